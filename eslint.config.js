@@ -1,0 +1,75 @@
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import vue from 'eslint-plugin-vue';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      '.bench/**',
+      'android/**',
+      'ios/**',
+      'reports/**',
+      'test-results/**',
+      'data/**',
+      'src/views/components.d.ts',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // Dependencies point down only: common knows no module, no view and not the root.
+    files: ['src/common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@/views/*', '@/modules/*', '@/app/*', 'vue-router'] },
+      ],
+    },
+  },
+  {
+    // The device layer knows nothing above it.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@/common/*', '@/views/*', '@/modules/*', '@/app/*'] },
+      ],
+    },
+  },
+  {
+    // Only the device layer talks to Capacitor.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'] },
+      ],
+    },
+  },
+  {
+    files: ['scripts/**/*.mjs', 'server/**/*.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  prettier,
+);

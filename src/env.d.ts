@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVER_ROOT: string;
+  readonly VITE_SUPPORT_NUM: string;
+  readonly VITE_OAUTH_CLIENT_ID: string;
+  readonly VITE_OAUTH_CLIENT_SECRET: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

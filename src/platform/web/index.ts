@@ -1,0 +1,45 @@
+import { kindFromUserAgent } from '../kind';
+import { OnceReadySignal } from '../readySignal';
+import type { Platform } from '../types';
+import { webBrowser } from './webBrowser';
+import { webCamera } from './webCamera';
+import { webNetwork } from './webNetwork';
+import { webStorage } from './webStorage';
+import { webTelephone } from './webTelephone';
+import { webUpload } from './webUpload';
+
+/**
+ * The platform as a browser offers it. A browser has no protected credential store, so the
+ * tokens live in the page's storage like everything else. Status bar, splash screen, keyboard
+ * bar, package installation and leaving the app do not exist here. The back key is the
+ * browser's own back button, which the navigator watches through the history.
+ */
+export function createWebPlatform(win: Window = window): Platform {
+  const ready = new OnceReadySignal();
+  if (win.document.readyState === 'loading') {
+    win.document.addEventListener('DOMContentLoaded', () => ready.fire(), { once: true });
+  } else {
+    queueMicrotask(() => ready.fire());
+  }
+  const storage = webStorage(safeLocalStorage(win), 'kw.');
+  return {
+    kind: kindFromUserAgent(win.navigator.userAgent, win.navigator.maxTouchPoints),
+    isNative: false,
+    ready,
+    storage,
+    credentials: storage,
+    network: webNetwork(win.navigator),
+    telephone: webTelephone(win.document),
+    camera: webCamera(win.document),
+    upload: webUpload(),
+    browser: webBrowser(win),
+  };
+}
+
+function safeLocalStorage(win: Window): Storage | undefined {
+  try {
+    return win.localStorage;
+  } catch {
+    return undefined;
+  }
+}

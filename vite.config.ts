@@ -1,0 +1,71 @@
+import { fileURLToPath } from 'node:url';
+import { VantResolver } from '@vant/auto-import-resolver';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+
+/**
+ * The page's Content-Security-Policy: no eval, no inline script, connections only to the API
+ * server. Inline styles stay allowed because the toolkit positions popups with style attributes.
+ */
+function contentSecurityPolicy(serverRoot: string): Plugin {
+  const apiOrigin = new URL(serverRoot).origin;
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${apiOrigin}`,
+    `connect-src 'self' ${apiOrigin}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'kw-content-security-policy',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) =>
+        // The dev server injects its own inline client script; the policy guards the built app.
+        context.server
+          ? html
+          : html.replace(
+              '<!--csp-->',
+              `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+            ),
+    },
+  };
+}
+
+/**
+ * The toolkit's icon font comes inline as woff2, with a copy on a public CDN as a fallback. The
+ * app must never reach a third-party host (and its policy forbids it), so the fallback goes.
+ */
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'kw-inline-icon-font-only',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null;
+      return code.replace(/,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '');
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [
+      vue(),
+      // Vant's components (and each one's own style) are imported where a template uses them.
+      Components({ resolvers: [VantResolver()], dts: 'src/views/components.d.ts' }),
+      inlineIconFontOnly(),
+      contentSecurityPolicy(env.VITE_SERVER_ROOT ?? 'http://localhost:8100/api/'),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    build: {
+      outDir: process.env.KW_OUT_DIR ?? 'dist',
+      target: ['es2020', 'chrome87', 'safari14'],
+      assetsInlineLimit: 2048,
+      reportCompressedSize: false,
+    },
+  };
+});
