@@ -68,6 +68,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests define small host components next to one another.
+    files: ['tests/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['scripts/**/*.mjs', 'server/**/*.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
@@ -37,15 +39,31 @@ function contentSecurityPolicy(serverRoot: string): Plugin {
 }
 
 /**
- * The toolkit's icon font comes inline as woff2, with a copy on a public CDN as a fallback. The
- * app must never reach a third-party host (and its policy forbids it), so the fallback goes.
+ * The toolkit's icon font comes inline in its stylesheet as base64 woff2, with a copy on a public
+ * CDN as a fallback. The app must never reach a third-party host (its policy forbids it), so the
+ * fallback goes; and the inline font moves to a file of its own, so that the first screen's
+ * stylesheet stays small and the font is cached on its own.
  */
-function inlineIconFontOnly(): Plugin {
+function iconFontAsFile(): Plugin {
+  const fontDir = fileURLToPath(new URL('./node_modules/.kw-fonts/', import.meta.url));
   return {
-    name: 'kw-inline-icon-font-only',
+    name: 'kw-icon-font-as-file',
+    enforce: 'pre',
     transform(code, id) {
-      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null;
-      return code.replace(/,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '');
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]!)) return null;
+      let css = code.replace(/,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '');
+      css = css.replace(
+        /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/,
+        (_, base64: string) => {
+          mkdirSync(fontDir, { recursive: true });
+          const file = join(fontDir, 'vant-icon.woff2');
+          writeFileSync(file, Buffer.from(base64, 'base64'));
+          return `url("${relative(dirname(id.split('?')[0]!), file)
+            .split(sep)
+            .join('/')}")`;
+        },
+      );
+      return css;
     },
   };
 }
@@ -57,7 +75,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       // Vant's components (and each one's own style) are imported where a template uses them.
       Components({ resolvers: [VantResolver()], dts: 'src/views/components.d.ts' }),
-      inlineIconFontOnly(),
+      iconFontAsFile(),
       contentSecurityPolicy(env.VITE_SERVER_ROOT ?? 'http://localhost:8100/api/'),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

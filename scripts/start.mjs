@@ -3,31 +3,31 @@ import { spawn } from 'node:child_process';
 import { ensureNpmPackages, root, run } from './lib/ensure.mjs';
 
 ensureNpmPackages();
-const port = process.env.PORT ?? '8100';
-// The app calls the API at an absolute address fixed at build time: follow PORT unless set.
+const port = process.env.PORT || '8100';
+// The app calls the API at an absolute address fixed at build time: it follows PORT unless set.
 const env = { ...process.env, PORT: port };
-env.VITE_SERVER_ROOT ??= `http://localhost:${port}/api/`;
+env.VITE_SERVER_ROOT ||= `http://localhost:${port}/api/`;
+console.log(`Building the app for the API at ${env.VITE_SERVER_ROOT} ...`);
 if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
 
-const { DEMO_ACCOUNT } = await import('../server/seed/demoAccount.ts').catch(() => ({
-  DEMO_ACCOUNT: null,
-}));
+const { tsImport } = await import('tsx/esm/api');
+const { DEMO_USER_NAME, DEMO_PASSWORD } = await tsImport('../server/seed/demoAccount.ts', import.meta.url);
+
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   env,
-  stdio: 'inherit',
+  stdio: ['ignore', 'pipe', 'inherit'],
 });
-server.on('spawn', () => {
-  setTimeout(() => {
-    console.log(
-      `\n  Open http://localhost:${port} (a phone-width column; on a desktop use the device toolbar).`,
-    );
-    if (DEMO_ACCOUNT)
-      console.log(
-        `  Demo shipper: user name "${DEMO_ACCOUNT.username}", password "${DEMO_ACCOUNT.password}".`,
-      );
-    console.log('  Stop with Ctrl+C.\n');
-  }, 800);
+let announced = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (announced || !String(chunk).includes('listening on')) return;
+  announced = true;
+  console.log(`
+  Open http://localhost:${port} in a browser (on a desktop, the app shows as a phone-width column).
+  Demo shipper: user name "${DEMO_USER_NAME}", password "${DEMO_PASSWORD}".
+  Stop with Ctrl+C.
+`);
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,152 @@
+// Start-up times in a phone browser: how long after navigation start given elements are shown.
+import { chromium } from 'playwright-core';
+
+/** The phone of the browser tests: 375×667 points, touch, Chinese. */
+export const PHONE = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+};
+
+export function launchBrowser(executablePath) {
+  return chromium.launch({
+    executablePath,
+    // The caller closes the browser, also when interrupted (Playwright would exit the process).
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * Runs in the page before its own scripts. For each mark ({ name, selector, text? }) it records
+ * performance.now() (milliseconds since navigation start) in window.__benchMarks[name] at the
+ * moment an element matching the selector, and containing the text, is in the document and
+ * visible (a box of some size, not visibility: hidden), as a browser test would see it.
+ */
+function watchMarks(marks) {
+  if (window !== window.top) return;
+  const shown = {};
+  Object.defineProperty(window, '__benchMarks', { value: shown });
+  let pending = marks;
+  let frameRequested = false;
+  const isVisible = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  const check = () => {
+    const now = performance.now();
+    let waitForLayout = false;
+    pending = pending.filter((mark) => {
+      const element = Array.from(document.querySelectorAll(mark.selector)).find(
+        (candidate) => mark.text === undefined || (candidate.textContent ?? '').includes(mark.text),
+      );
+      if (!element) return true;
+      if (!isVisible(element)) {
+        waitForLayout = true;
+        return true;
+      }
+      shown[mark.name] = now;
+      return false;
+    });
+    if (pending.length === 0) {
+      observer.disconnect();
+    } else if (waitForLayout && !frameRequested) {
+      // In the document but not laid out yet (a stylesheet, a class still to come): look again
+      // at the next frames.
+      frameRequested = true;
+      requestAnimationFrame(() => {
+        frameRequested = false;
+        check();
+      });
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * One cold load of a page in a fresh phone context (empty cache) with the CPU slowed down.
+ * Returns the time of each mark and the errors the page reported.
+ */
+export async function loadOnce(browser, page, { cpuThrottling, timeout }) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(watchMarks, page.marks);
+    const tab = await context.newPage();
+    const errors = [];
+    tab.on('pageerror', (error) => errors.push(String(error)));
+    tab.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const { url } = message.location();
+      errors.push(url ? `${message.text()} (${url})` : message.text());
+    });
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    await tab.goto(page.url, { timeout });
+    const names = page.marks.map((mark) => mark.name);
+    try {
+      await tab.waitForFunction(
+        (wanted) => wanted.every((name) => name in window.__benchMarks),
+        names,
+        { timeout, polling: 100 },
+      );
+    } catch {
+      const seen = await tab.evaluate(() => Object.keys(window.__benchMarks)).catch(() => []);
+      const missing = names.filter((name) => !seen.includes(name));
+      throw new Error(
+        `${page.url}: not shown within ${timeout / 1000} s: ${missing.join(', ')}` +
+          (errors.length > 0 ? `\npage errors:\n  ${errors.join('\n  ')}` : ''),
+      );
+    }
+    const times = await tab.evaluate(() => ({ ...window.__benchMarks }));
+    return { times, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Loads every page `runs` times, the pages taking turns so that a slow spell of the machine
+ * falls on all of them alike, after one load of each that is not counted (it pays for the
+ * browser's own first-time work). Returns, per mark name, the times of the runs and their
+ * median, and the distinct errors the pages reported.
+ */
+export async function measureStartup(
+  browser,
+  pages,
+  { runs = 5, cpuThrottling = 4, timeout = 30_000 } = {},
+) {
+  const samples = new Map(pages.flatMap((page) => page.marks.map((mark) => [mark.name, []])));
+  const errors = new Set();
+  for (let round = 0; round <= runs; round++) {
+    for (const page of pages) {
+      const result = await loadOnce(browser, page, { cpuThrottling, timeout });
+      for (const error of result.errors) errors.add(`${page.url}: ${error}`);
+      if (round === 0) continue;
+      for (const [name, time] of Object.entries(result.times)) samples.get(name).push(time);
+    }
+  }
+  const marks = new Map(
+    [...samples].map(([name, times]) => [name, { times, median: median(times) }]),
+  );
+  return { marks, errors: [...errors] };
+}

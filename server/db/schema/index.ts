@@ -1,0 +1,9 @@
+import type { Migration } from '../migrate';
+import { appVersionsSchema } from './appVersions';
+import { usersSchema } from './users';
+
+/**
+ * All migrations, in the order they are applied. A module appends its own list here; a
+ * migration that has shipped is never edited, only followed by a new one.
+ */
+export const migrations: Migration[] = [...usersSchema, ...appVersionsSchema];

@@ -1,0 +1,5 @@
+import type { RouteModule } from '../types';
+import { sysParamRoutes } from './sysParam';
+
+/** API route modules, mounted under /api/2.0.1. A new module adds its file and a line here. */
+export const apiModules: RouteModule[] = [sysParamRoutes];

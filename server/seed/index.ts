@@ -1,0 +1,6 @@
+import type { Seed } from '../db/seed';
+import { appVersionsSeed } from './appVersions';
+import { demoAccountSeed } from './demoAccount';
+
+/** Run in this order, each once per database; a module appends its seed here. */
+export const seeds: Seed[] = [demoAccountSeed, appVersionsSeed];

@@ -1,0 +1,56 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from '../types';
+import { capacitorApp } from './app';
+import { capacitorBackKey } from './backKey';
+import { capacitorBrowser } from './browser';
+import { capacitorCamera } from './camera';
+import { capacitorDownload } from './download';
+import { capacitorFileOpener } from './fileOpener';
+import { capacitorKeyboard } from './keyboard';
+import { kindFromCapacitor } from './kind';
+import { createMirroredStore } from './mirroredStore';
+import { capacitorNetwork } from './network';
+import { preferencesBackend } from './preferencesStore';
+import { readyWhenLoaded } from './ready';
+import { secureBackend } from './secureStore';
+import { capacitorSplashScreen } from './splashScreen';
+import { capacitorStatusBar } from './statusBar';
+import { capacitorTelephone } from './telephone';
+import { capacitorUpload } from './upload';
+
+/**
+ * The platform inside the Android and iOS shells. It resolves once both stores are loaded into
+ * memory, so that the app can read the sign-in state synchronously from its first screen on.
+ *
+ * Downloading to the shared storage (the update package), leaving the app and the back key
+ * exist on Android only.
+ */
+export async function createCapacitorPlatform(): Promise<Platform> {
+  const kind = kindFromCapacitor(Capacitor.getPlatform());
+  const [storage, credentials] = await Promise.all([
+    createMirroredStore(preferencesBackend()),
+    createMirroredStore(secureBackend()),
+  ]);
+  const platform: Platform = {
+    kind,
+    isNative: true,
+    ready: readyWhenLoaded(document),
+    storage,
+    credentials,
+    network: capacitorNetwork(),
+    keyboard: capacitorKeyboard(kind),
+    statusBar: capacitorStatusBar(),
+    splashScreen: capacitorSplashScreen(),
+    telephone: capacitorTelephone(window),
+    camera: capacitorCamera(),
+    upload: capacitorUpload(),
+    fileOpener: capacitorFileOpener(),
+    browser: capacitorBrowser(),
+  };
+  if (kind === 'android') {
+    platform.download = capacitorDownload();
+    platform.app = capacitorApp();
+    platform.backKey = capacitorBackKey();
+  }
+  return platform;
+}

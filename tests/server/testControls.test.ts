@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { API, formPost, makeApp } from './helpers';
+
+const userCount = (db: ReturnType<typeof makeApp>['db']) =>
+  db.prepare('SELECT count(*) FROM users').pluck().get();
+
+describe('test controls', () => {
+  it.each([
+    ['POST', '/api/__test/reset'],
+    ['GET', '/api/__test/requests?path=sysParam/getAppVersion'],
+  ])('are absent without DEMO_TEST_MODE: %s %s answers 404', async (method, path) => {
+    const { app, db } = makeApp();
+    db.prepare('DELETE FROM users').run();
+    const res = await app.request(`http://localhost${path}`, { method });
+    expect(res.status).toBe(404);
+    expect(userCount(db)).toBe(0);
+  });
+
+  it('reset empties and reseeds the database, with fresh ids', async () => {
+    const { app, db } = makeApp({ settings: { testMode: true } });
+    db.prepare("UPDATE users SET mobile = '13900000000'").run();
+    db.prepare(
+      "INSERT INTO users (user_name, password_hash, mobile, real_name, company_name) VALUES ('x', 'h', '1', 'x', 'x')",
+    ).run();
+    const res = await app.request('http://localhost/api/__test/reset', { method: 'POST' });
+    expect((await res.json()).resultCode).toBe(0);
+    expect(db.prepare('SELECT id, user_name, mobile FROM users').all()).toEqual([
+      { id: 1, user_name: 'demo', mobile: '13812345678' },
+    ]);
+  });
+
+  it('logs what the API received, per path, decoded, oldest first', async () => {
+    const { app } = makeApp({ settings: { testMode: true } });
+    await app.request(`${API}/sysParam/getAppVersion.json?appType=ANDROID&bizType=APP-W`);
+    await app.request(
+      `${API}/order/save.json`,
+      formPost('access_token=t1&goods%5B0%5D.name=%E9%92%A2%E5%8D%B7&tag=a&tag=b'),
+    );
+    await app.request(`${API}/sysParam/getAppVersion.json?appType=IOS&bizType=APP-W`);
+
+    for (const path of ['sysParam/getAppVersion', '/api/2.0.1/sysParam/getAppVersion.json']) {
+      const res = await app.request(
+        `http://localhost/api/__test/requests?path=${encodeURIComponent(path)}`,
+      );
+      const logged = (await res.json()).resultEntity;
+      expect(logged.map((r: { query: { appType: string } }) => r.query.appType)).toEqual([
+        'ANDROID',
+        'IOS',
+      ]);
+    }
+
+    const res = await app.request('http://localhost/api/__test/requests?path=order/save');
+    const [save] = (await res.json()).resultEntity;
+    // Unknown paths are logged too: a test can see the app called something we lack.
+    expect(save).toMatchObject({
+      method: 'POST',
+      path: '/api/2.0.1/order/save.json',
+      query: {},
+      form: { access_token: 't1', 'goods[0].name': '钢卷', tag: ['a', 'b'] },
+    });
+  });
+
+  it('reset forgets the logged requests', async () => {
+    const { app } = makeApp({ settings: { testMode: true } });
+    await app.request(`${API}/sysParam/getAppVersion.json?appType=IOS&bizType=APP-W`);
+    await app.request('http://localhost/api/__test/reset', { method: 'POST' });
+    const res = await app.request(
+      'http://localhost/api/__test/requests?path=sysParam/getAppVersion',
+    );
+    expect((await res.json()).resultEntity).toEqual([]);
+  });
+});
