@@ -1,26 +1,28 @@
 import { createApp, h } from 'vue';
+import { bindBackKey, createNavigation, navigationSteps } from './app/navigation';
 import { createServices } from './app/services';
 import { createUnits } from './app/units';
 import { runStartup } from './common/boot/startup';
 import { makeConstants } from './common/config/constants';
 import { readSettings } from './common/config/settings';
 import * as directives from './common/directives';
-import * as filters from './common/filters';
 import { installSelectBehaviour } from './common/directives/select';
+import * as filters from './common/filters';
 import { createPlatform } from './platform';
 import App from './views/App.vue';
-import HomePlaceholder from './views/modules/home/HomePlaceholder.vue';
-import { LOADING, POPUP, START_DATE, TOAST } from './views/keys';
+import ScreenStack from './views/common/ScreenStack.vue';
+import { LOADING, NAVIGATOR, POPUP, START_DATE, TOAST } from './views/keys';
+import { screens } from './views/screens';
 import './views/styles/global.css';
 
 /** The composition root: the only file that knows every module. */
 async function main(): Promise<void> {
   const startDate = new Date();
-  // Configuration, before anything is shown: transitions, look and feel and the date picker
-  // are the constant records of common/config; then the build settings and the constants.
+  // Configuration, before anything is shown. Transitions, look and feel, the date picker and
+  // the form encoding are the constant records of common/config; then the build settings and
+  // the constants, and the screen map of every module.
   const settings = readSettings(import.meta.env);
   const constants = makeConstants(settings);
-
   const platform = await createPlatform();
   const units = createUnits();
   const services = createServices(platform, constants);
@@ -28,11 +30,15 @@ async function main(): Promise<void> {
   for (const [name, filter] of Object.entries(filters)) units.filters.register(name, filter);
   for (const [name, directive] of Object.entries(directives))
     units.directives.register(name, directive);
+  const { map, navigator } = createNavigation(units, platform);
 
-  const app = createApp({ render: () => h(App, null, { default: () => h(HomePlaceholder) }) });
+  const app = createApp({
+    render: () => h(App, null, { default: () => h(ScreenStack, { navigator, screens }) }),
+  });
   app.provide(TOAST, services.Toast);
   app.provide(POPUP, services.KWPopup);
   app.provide(LOADING, services.LoadingOverlay);
+  app.provide(NAVIGATOR, navigator);
   app.provide(START_DATE, startDate);
   app.directive('no-focus', directives.noFocus);
   app.directive('no-animation', directives.noAnimation);
@@ -42,12 +48,25 @@ async function main(): Promise<void> {
     platform,
     updateService: services.UpdateService,
     steps: {
-      installAccessGuard: () => {},
-      wrapIosTransitions: () => {},
+      ...navigationSteps(map, navigator, services, units),
       setFullScreen: () => document.documentElement.classList.add('kw-fullscreen'),
-      openDefaultScreen: () => app.mount('#app'),
+      openDefaultScreen: () => {
+        navigator.start(window.location.pathname);
+        bindBackKey(navigator, services, platform, window);
+        app.mount('#app');
+        // Browser tests drive moves that no finished screen offers yet; production builds drop this.
+        if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator);
+      },
     },
   });
+}
+
+function exposeTestHooks(navigator: ReturnType<typeof createNavigation>['navigator']): void {
+  (window as unknown as { kwTest: object }).kwTest = {
+    go: (name: string, params?: Record<string, unknown>) => navigator.go(name, params),
+    back: () => navigator.back(),
+    stack: () => navigator.stack.map((entry) => entry.screen.name),
+  };
 }
 
 void main();

@@ -19,6 +19,10 @@ export class Unit<T = unknown> {
     return this.items.get(itemName) as T;
   }
 
+  has(itemName: string): boolean {
+    return this.items.has(itemName);
+  }
+
   names(): string[] {
     return [...this.items.keys()];
   }

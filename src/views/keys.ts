@@ -1,4 +1,5 @@
 import type { InjectionKey } from 'vue';
+import type { Navigator } from '@/common/navigation/Navigator';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { LoadingOverlay } from '@/common/services/LoadingOverlay';
 import type { Toast } from '@/common/services/Toast';
@@ -10,3 +11,6 @@ export const LOADING: InjectionKey<LoadingOverlay> = Symbol('LoadingOverlay');
 
 /** The day on which the app was started: the date picker's default. */
 export const START_DATE: InjectionKey<Date> = Symbol('startDate');
+
+/** The navigator, for the frames' back buttons and the tab bar. */
+export const NAVIGATOR: InjectionKey<Navigator> = Symbol('Navigator');

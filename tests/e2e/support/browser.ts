@@ -72,6 +72,8 @@ export function usePhone(): PhoneSession {
   beforeEach(async (test) => {
     errors.length = 0;
     context = await browser!.newContext(PHONE);
+    // A missing element fails the step in seconds, not at the test's own time limit.
+    context.setDefaultTimeout(8000);
     page = await context.newPage();
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());

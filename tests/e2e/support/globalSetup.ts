@@ -25,6 +25,7 @@ export default async function setup(project: TestProject) {
   const outDir = join(work, 'dist');
 
   process.env.VITE_SERVER_ROOT = `${baseUrl}/api/`;
+  process.env.VITE_TEST_HOOKS = '1';
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

@@ -1,0 +1,317 @@
+import { TRANSITION } from '../config/transitions';
+import { ionForceBack } from '../directives/ionForceBack';
+import { reactiveInstance } from '../reactiveInstance';
+import type { ScreenInstance } from './ScreenInstance';
+import { DEFAULT_SCREEN, type ResolvedScreen, type ScreenMap } from './screenMap';
+import type { ControllerFactory, ScreenHandle, ScreenState } from './types';
+
+/** One step of the history: a screen with the parameters it was opened with. */
+export interface HistoryEntry {
+  id: number;
+  screen: ResolvedScreen;
+  params: Record<string, unknown>;
+  /** The built screen; null while a screen that is not kept stands covered. */
+  instance: ScreenInstance | null;
+}
+
+export type Direction = 'forward' | 'back' | 'none';
+
+export interface Transition {
+  direction: Exclude<Direction, 'none'>;
+  from: ScreenInstance;
+  to: ScreenInstance;
+  duration: number;
+}
+
+/** Decides before every move whether it may go ahead; it starts any other move itself. */
+export type Guard = (screen: ResolvedScreen) => boolean;
+
+export interface NavigatorDeps {
+  map: ScreenMap;
+  controllerFor(name: string | undefined): ControllerFactory;
+  /** Leaving the app from its last screen: a phone's shell can, a browser cannot. */
+  exitApp?: () => void;
+}
+
+const NO_PARAMS: Record<string, unknown> = {};
+
+/**
+ * The history of moves between screens. The tab shell is the bottom layer: tab entries always
+ * come first in the stack, full-screen entries above them. The kept tab screen lives as long
+ * as the shell does, whichever tab is shown.
+ */
+export class Navigator {
+  readonly stack: HistoryEntry[] = [];
+  transition: Transition | null = null;
+  private readonly keptTabs = new Map<string, ScreenInstance>();
+  /** Covered screens that are not kept: destroyed once the transition has played. */
+  private pendingDestroy: ScreenInstance[] = [];
+  private transitionTimer: ReturnType<typeof setTimeout> | undefined;
+  private replaceCurrent = false;
+  private guard: Guard | null = null;
+  private nextTransition: number = TRANSITION.duration;
+  private readonly listeners: Array<() => void> = [];
+  private nextId = 1;
+
+  constructor(private readonly deps: NavigatorDeps) {}
+
+  get current(): HistoryEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The entry now shown, with its declared parameters. */
+  currentState(): ScreenState | null {
+    const current = this.current;
+    return current ? { name: current.screen.name, params: { ...current.params } } : null;
+  }
+
+  isCurrent(name: string): boolean {
+    return this.current?.screen.name === name;
+  }
+
+  setGuard(guard: Guard): void {
+    this.guard = guard;
+  }
+
+  /** Called after every change of the current screen (the address bar follows it). */
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** The duration of the next move's slide (the iOS wrapper plays an entry's own options). */
+  prepareTransition(duration: number): void {
+    this.nextTransition = duration;
+  }
+
+  /** Opens the screen at an address, or the home tab for one that matches no screen. */
+  start(url: string): void {
+    this.go(this.deps.map.fromUrl(url)?.name ?? DEFAULT_SCREEN);
+  }
+
+  go(name: string, params: Record<string, unknown> = NO_PARAMS): void {
+    const screen = this.deps.map.get(name);
+    if (!screen) throw new Error(`No screen is named ${name}`);
+    if (this.guard && !this.guard(screen)) return;
+
+    const current = this.current;
+    const sameScreen = current?.screen.name === name;
+    const values = this.deps.map.paramsFor(screen, params, sameScreen ? current.params : undefined);
+    if (sameScreen && !this.replaceCurrent && sameValues(values, current.params)) return;
+
+    const stack = [...this.stack];
+    if (this.replaceCurrent) stack.pop();
+    this.replaceCurrent = false;
+
+    let direction: Direction;
+    if (screen.inTabs) {
+      // Showing a tab closes the full-screen screens above the shell.
+      direction = 'none';
+      while (stack.length > 0 && !stack[stack.length - 1]!.screen.inTabs) {
+        stack.pop();
+        direction = 'back';
+      }
+      const top = stack[stack.length - 1];
+      if (top?.screen.name === name && sameValues(values, top.params)) {
+        // The tab is shown again as it was.
+      } else if (top?.screen.name === name) {
+        stack[stack.length - 1] = this.entry(screen, values);
+      } else {
+        stack.push(this.entry(screen, values));
+      }
+    } else {
+      const index = findLastIndex(stack, (entry) => entry.screen.name === name);
+      if (index >= 0) {
+        // A screen that stands on the stack is returned to: a back move.
+        direction = index === stack.length - 1 ? 'none' : 'back';
+        stack.length = index + 1;
+        if (!sameValues(values, stack[index]!.params)) stack[index] = this.entry(screen, values);
+      } else {
+        direction = 'forward';
+        stack.push(this.entry(screen, values));
+      }
+    }
+    this.commit(stack, direction);
+  }
+
+  /** Returns to the previous screen; on the last one, leaves the app where that is possible. */
+  back(): void {
+    this.replaceCurrent = false;
+    if (this.stack.length <= 1) {
+      this.deps.exitApp?.();
+      return;
+    }
+    const stack = this.stack.slice(0, -1);
+    const leavingTab = this.current!.screen.inTabs;
+    this.commit(stack, leavingTab ? 'none' : 'back');
+  }
+
+  /** Takes the screen from which the current one was entered out of the history. */
+  removeBackView(): void {
+    if (this.stack.length < 2) return;
+    const [removed] = this.stack.splice(this.stack.length - 2, 1);
+    this.discard(removed!);
+    this.refreshBackButton();
+  }
+
+  /**
+   * Takes the current screen out of the history: the screen before it becomes the current one,
+   * so the next move is recorded as coming from there and back never returns to this screen.
+   */
+  removeCurrentFromHistory(): void {
+    this.replaceCurrent = true;
+  }
+
+  /** The screens whose views exist, bottom first: tab screens, then full-screen ones. */
+  mounted(): ScreenInstance[] {
+    const instances = new Set<ScreenInstance>(this.keptTabs.values());
+    for (const entry of this.stack) if (entry.instance) instances.add(entry.instance);
+    for (const instance of this.pendingDestroy) instances.add(instance);
+    return [...instances].sort(
+      (a, b) => Number(b.screen.inTabs) - Number(a.screen.inTabs) || this.depth(a) - this.depth(b),
+    );
+  }
+
+  /** The tab screen shown in the shell: the topmost tab entry's. */
+  currentTab(): ScreenInstance | null {
+    return findLast(this.stack, (entry) => entry.screen.inTabs)?.instance ?? null;
+  }
+
+  private entry(screen: ResolvedScreen, params: Record<string, unknown>): HistoryEntry {
+    return { id: this.nextId++, screen, params, instance: null };
+  }
+
+  private commit(stack: HistoryEntry[], direction: Direction): void {
+    this.finishTransition();
+    const from = this.current?.instance ?? null;
+    const removed = this.stack.filter((entry) => !stack.includes(entry));
+    this.stack.splice(0, this.stack.length, ...stack);
+    const top = this.current!;
+
+    if (from && from !== top.instance) from.controller.leaving?.();
+    if (!this.stack.some((entry) => entry.screen.inTabs)) {
+      for (const kept of this.keptTabs.values()) this.destroy(kept);
+      this.keptTabs.clear();
+    }
+    // Screens that left the history go once the transition has played, so they can slide out.
+    for (const entry of removed) this.discard(entry, true);
+    // Covered screens that are not kept are left behind and built afresh when shown again.
+    for (const entry of this.stack.slice(0, -1)) {
+      if (entry.instance && !entry.screen.kept && entry.instance !== top.instance) {
+        this.pendingDestroy.push(entry.instance);
+        entry.instance = null;
+      }
+    }
+
+    top.instance ??= this.build(top);
+    this.pendingDestroy = this.pendingDestroy.filter((instance) => instance !== top.instance);
+    top.instance.showBack = ionForceBack(top.screen.backButton ?? 'default', this.stack.length > 1);
+    top.instance.entries += 1;
+    top.instance.controller.entering?.();
+
+    const to = top.instance;
+    if (direction !== 'none' && from && from !== to && !(from.screen.inTabs && to.screen.inTabs)) {
+      this.transition = { direction, from, to, duration: this.nextTransition };
+      this.transitionTimer = setTimeout(() => this.finishTransition(), this.nextTransition);
+    } else {
+      this.finishTransition();
+    }
+    this.nextTransition = TRANSITION.duration;
+    for (const listener of this.listeners) listener();
+  }
+
+  private finishTransition(): void {
+    clearTimeout(this.transitionTimer);
+    this.transitionTimer = undefined;
+    this.transition = null;
+    const pending = this.pendingDestroy;
+    this.pendingDestroy = [];
+    for (const instance of pending) this.destroy(instance);
+  }
+
+  private build(entry: HistoryEntry): ScreenInstance {
+    const { screen } = entry;
+    const kept = screen.inTabs && screen.kept ? this.keptTabs.get(screen.name) : undefined;
+    if (kept) {
+      // The kept tab stays what it was, whatever the move passes; it reads its new values on entry.
+      kept.params = entry.params;
+      return kept;
+    }
+
+    const instance = reactiveInstance<ScreenInstance>({
+      key: this.nextId++,
+      screen,
+      params: entry.params,
+      controller: {},
+      title: screen.title ?? '',
+      showBack: false,
+      entries: 0,
+      backActions: [],
+      alive: true,
+    });
+    const handle: ScreenHandle = {
+      name: screen.name,
+      get params() {
+        return instance.params;
+      },
+      setTitle: (title) => void (instance.title = title),
+      registerBackAction: (priority, action) => {
+        const registered = { priority, action };
+        instance.backActions.push(registered);
+        return () => {
+          const index = instance.backActions.indexOf(registered);
+          if (index >= 0) instance.backActions.splice(index, 1);
+        };
+      },
+    };
+    instance.controller = reactiveInstance(this.deps.controllerFor(screen.controller)(handle));
+    if (screen.inTabs && screen.kept) this.keptTabs.set(screen.name, instance);
+    instance.controller.created?.();
+    return instance;
+  }
+
+  /** An entry leaves the history: its screen goes too, unless it is the shell's kept tab. */
+  private discard(entry: HistoryEntry, afterTransition = false): void {
+    const instance = entry.instance;
+    entry.instance = null;
+    if (!instance || this.keptTabs.get(instance.screen.name) === instance) return;
+    if (this.stack.some((other) => other.instance === instance)) return;
+    if (afterTransition) this.pendingDestroy.push(instance);
+    else this.destroy(instance);
+  }
+
+  private destroy(instance: ScreenInstance): void {
+    if (!instance.alive) return;
+    instance.alive = false;
+    instance.backActions.splice(0);
+    instance.controller.destroyed?.();
+  }
+
+  private refreshBackButton(): void {
+    const top = this.current;
+    if (top?.instance)
+      top.instance.showBack = ionForceBack(
+        top.screen.backButton ?? 'default',
+        this.stack.length > 1,
+      );
+  }
+
+  private depth(instance: ScreenInstance): number {
+    const index = findLastIndex(this.stack, (entry) => entry.instance === instance);
+    return index >= 0 ? index : this.stack.length;
+  }
+}
+
+function sameValues(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+function findLastIndex<T>(items: T[], test: (item: T) => boolean): number {
+  for (let index = items.length - 1; index >= 0; index -= 1) if (test(items[index]!)) return index;
+  return -1;
+}
+
+function findLast<T>(items: T[], test: (item: T) => boolean): T | undefined {
+  const index = findLastIndex(items, test);
+  return index >= 0 ? items[index] : undefined;
+}

@@ -1,0 +1,22 @@
+import type { ResolvedScreen } from './screenMap';
+import type { ScreenController } from './types';
+
+export interface BackAction {
+  priority: number;
+  action: () => void;
+}
+
+/** One built screen: its controller and what its view shows around it. */
+export interface ScreenInstance {
+  /** Unique for each build: a rebuilt screen gets a new key, so its view is built anew too. */
+  key: number;
+  screen: ResolvedScreen;
+  params: Record<string, unknown>;
+  controller: ScreenController;
+  title: string;
+  showBack: boolean;
+  /** How often the screen has been entered: input behaviours repeat their effect on each. */
+  entries: number;
+  backActions: BackAction[];
+  alive: boolean;
+}

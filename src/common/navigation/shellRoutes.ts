@@ -1,0 +1,4 @@
+import type { ScreenDefinition } from './types';
+
+/** The tab shell: an abstract parent whose three children are shown above its tab bar. */
+export const shellRoutes: ScreenDefinition[] = [{ name: 'tabs', url: '/tab', abstract: true }];

@@ -1,0 +1,12 @@
+import type { Component } from 'vue';
+import AboutView from './modules/person/AboutView.vue';
+import RegistProtocalView from './modules/regist/RegistProtocalView.vue';
+
+/**
+ * The view of each screen, by state name. Screens without one show a placeholder with their
+ * title and back button.
+ */
+export const screens: Record<string, Component> = {
+  'person.about': AboutView,
+  registProtocal: RegistProtocalView,
+};

@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { usePhone } from './support/browser';
+
+const phone = usePhone();
+
+/** The screens are real; the moves that no finished screen offers yet go through the test hook. */
+const go = (page: Page, name: string, params?: Record<string, unknown>) =>
+  page.evaluate(
+    ([n, p]) =>
+      (window as unknown as { kwTest: { go(n: string, p?: unknown): void } }).kwTest.go(
+        n as string,
+        p,
+      ),
+    [name, params] as const,
+  );
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { kwTest: { stack(): string[] } }).kwTest.stack());
+
+/** The title of the screen on top, once its slide has ended. */
+async function shownTitle(page: Page): Promise<string> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector(
+        '.kw-enter-forward, .kw-enter-back, .kw-leave-forward, .kw-leave-back',
+      ),
+  );
+  return (
+    (await page
+      .locator(
+        '.kw-layer.is-active .kw-tab-screen:not(.is-covered) .van-nav-bar__title, .kw-layer.is-active > .kw-frame .van-nav-bar__title',
+      )
+      .first()
+      .textContent()) ?? ''
+  );
+}
+
+const tab = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text });
+
+async function signIn(page: Page) {
+  await page.evaluate(() => localStorage.setItem('kw.token', 'planted-token'));
+}
+
+describe('screens and tabs', () => {
+  test('the app starts on the home tab, with that tab highlighted', async () => {
+    await phone.open('/');
+    expect(await shownTitle(phone.page)).toBe('Tarvik客户版');
+    await expect.poll(() => phone.page.url()).toBe(`${phone.baseUrl}/tab/home`);
+    expect(await tab(phone.page, '询价找车').getAttribute('class')).toContain(
+      'van-tabbar-item--active',
+    );
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('each tab shows its screen and highlights its tab; tapping the current tab does nothing', async () => {
+    await phone.open('/');
+    await signIn(phone.page);
+    await tab(phone.page, '个人中心').click();
+    expect(await shownTitle(phone.page)).toBe('个人中心');
+    expect(await tab(phone.page, '个人中心').getAttribute('class')).toContain(
+      'van-tabbar-item--active',
+    );
+    expect(await tab(phone.page, '询价找车').getAttribute('class')).not.toContain(
+      'van-tabbar-item--active',
+    );
+    await tab(phone.page, '运单管理').click();
+    await expect.poll(() => phone.page.url()).toBe(`${phone.baseUrl}/tab/order`);
+    expect(await tab(phone.page, '运单管理').getAttribute('class')).toContain(
+      'van-tabbar-item--active',
+    );
+
+    await tab(phone.page, '运单管理').click();
+    await tab(phone.page, '运单管理').click();
+    expect(await stack(phone.page)).toEqual(['tabs.home', 'tabs.mine', 'tabs.order']);
+    await phone.page.screenshot({ path: 'test-results/navigation-order-tab.png' });
+  });
+
+  test('signed out, 运单管理 shows the login screen, and back returns to the home tab', async () => {
+    await phone.open('/');
+    await tab(phone.page, '运单管理').click();
+    expect(await shownTitle(phone.page)).toBe('登录');
+    await expect.poll(() => phone.page.url()).toBe(`${phone.baseUrl}/login`);
+    await phone.page.screenshot({ path: 'test-results/navigation-login.png' });
+    await phone.page.locator('.kw-layer.is-active .van-nav-bar__left').click();
+    expect(await shownTitle(phone.page)).toBe('Tarvik客户版');
+  });
+
+  test('a kept screen keeps its scroll position after a forward move and back', async () => {
+    await phone.open('/person/about');
+    const content = phone.page.locator('[data-screen="person.about"] [data-scroll]');
+    const scrolled = await content.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return element.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(40);
+    await go(phone.page, 'person.changePwd');
+    expect(await shownTitle(phone.page)).toBe('修改密码');
+    await phone.page.locator('.kw-layer.is-active .van-nav-bar__left').click();
+    expect(await shownTitle(phone.page)).toBe('关于我们');
+    expect(await content.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  });
+
+  test('a run of full-screen screens that ends on a tab leaves nothing behind it', async () => {
+    await phone.open('/');
+    for (const name of ['choosePlaceAndGoods', 'chooseProvince', 'chooseCity', 'chooseCounty'])
+      await go(phone.page, name);
+    expect(await shownTitle(phone.page)).toBe('选择缷点');
+    await go(phone.page, 'tabs.home');
+    expect(await shownTitle(phone.page)).toBe('Tarvik客户版');
+    expect(await stack(phone.page)).toEqual(['tabs.home']);
+    // Back from the tab does not return into them.
+    await phone.page.goBack();
+    await phone.page.waitForTimeout(500);
+    expect(await stack(phone.page)).toEqual(['tabs.home']);
+  });
+
+  test("the browser's back button returns to the previous screen", async () => {
+    await phone.open('/');
+    await tab(phone.page, '个人中心').click();
+    await go(phone.page, 'person.about');
+    expect(await shownTitle(phone.page)).toBe('关于我们');
+    await phone.page.goBack();
+    expect(await shownTitle(phone.page)).toBe('个人中心');
+    await phone.page.goBack();
+    expect(await shownTitle(phone.page)).toBe('Tarvik客户版');
+    await expect.poll(() => phone.page.url()).toBe(`${phone.baseUrl}/tab/home`);
+  });
+
+  test.each(['/nowhere/at/all', '/tab', '/tab/home?x=1'])(
+    'the address %s shows the home tab',
+    async (path) => {
+      await phone.open(path);
+      expect(await shownTitle(phone.page)).toBe('Tarvik客户版');
+      expect(await stack(phone.page)).toEqual(['tabs.home']);
+    },
+  );
+
+  test('a reload of a known address opens that screen afresh, a guarded one through the login screen', async () => {
+    await phone.open('/person/about');
+    await phone.page.reload();
+    expect(await shownTitle(phone.page)).toBe('关于我们');
+    await phone.open('/person/info');
+    expect(await shownTitle(phone.page)).toBe('登录');
+  });
+});

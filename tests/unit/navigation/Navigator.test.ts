@@ -1,0 +1,344 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installIosTransitionFix, TRANSITION_PLAYED } from '@/common/navigation/iosTransitionFix';
+import { setUpNavigator } from './fixture';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+type Move = [name: string, params?: Record<string, unknown>] | 'back';
+
+function play(moves: Move[], options: { signedIn?: boolean } = {}) {
+  const setup = setUpNavigator(options);
+  for (const move of moves) {
+    if (move === 'back') setup.navigator.back();
+    else setup.navigator.go(...move);
+    vi.advanceTimersByTime(400);
+  }
+  return setup;
+}
+
+describe('parameters', () => {
+  test.each([
+    [
+      'only declared ones reach the screen',
+      [['orderDetail', { waybillId: 5, extra: 'x' }]],
+      { waybillId: 5 },
+    ],
+    ['defaults fill the rest', [['tabs.home']], { tabIndex: 1, reload: true }],
+    [
+      'an undefined value takes the default',
+      [['tabs.home', { tabIndex: undefined, reload: false }]],
+      { tabIndex: 1, reload: false },
+    ],
+    [
+      'a move to the current screen keeps the values it was opened with',
+      [
+        ['tabs.home', { tabIndex: 2 }],
+        ['tabs.home', { reload: false }],
+      ],
+      { tabIndex: 2, reload: false },
+    ],
+    [
+      'a move to a tab from elsewhere takes the defaults again',
+      [['tabs.home', { tabIndex: 2 }], ['chooseProvince'], ['tabs.home']],
+      { tabIndex: 1, reload: true },
+    ],
+    ['each default record is a fresh one', [['chooseGoods']], { goodsIndex: {} }],
+  ] as Array<[string, Move[], Record<string, unknown>]>)('%s', (_, moves, params) => {
+    expect(play(moves).navigator.current?.params).toEqual(params);
+  });
+
+  test('defaults are never shared between two moves', () => {
+    const { navigator } = play([['tabs.home'], ['orderLogistic']]);
+    const first = navigator.current!.params.order as Record<string, unknown>;
+    first.waybillNo = 'changed';
+    navigator.back();
+    navigator.go('orderLogistic');
+    expect(navigator.current!.params.order).toEqual({});
+  });
+
+  test('a move that changes neither screen nor parameters does nothing', () => {
+    const { navigator, log } = play([['tabs.mine']]);
+    log.length = 0;
+    navigator.go('tabs.mine');
+    navigator.go('tabs.mine', {});
+    expect(log).toEqual([]);
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('the history', () => {
+  test.each([
+    [
+      'moves between tabs are pushed',
+      [['tabs.home'], ['tabs.mine'], ['tabs.home']],
+      ['tabs.home', 'tabs.mine', 'tabs.home'],
+    ],
+    ['back returns to the previous tab', [['tabs.home'], ['tabs.mine'], 'back'], ['tabs.home']],
+    [
+      'a run of full-screen screens that ends on a tab leaves nothing behind',
+      [
+        ['tabs.home'],
+        ['choosePlaceAndGoods'],
+        ['chooseProvince'],
+        ['chooseCity'],
+        ['chooseCounty'],
+        ['tabs.home'],
+      ],
+      ['tabs.home'],
+    ],
+    [
+      'a tab opened from a full-screen screen is pushed after the closed screens',
+      [['tabs.home'], ['person.about'], ['tabs.mine']],
+      ['tabs.home', 'tabs.mine'],
+    ],
+    [
+      'a full-screen screen already on the stack is unwound to',
+      [['tabs.home'], ['login'], ['regist'], ['cmpyInfo'], ['login']],
+      ['tabs.home', 'login'],
+    ],
+    [
+      'any other move pushes',
+      [['tabs.mine'], ['person.about'], ['person.changePwd']],
+      ['tabs.mine', 'person.about', 'person.changePwd'],
+    ],
+    [
+      'back pops',
+      [['tabs.mine'], ['person.about'], ['person.changePwd'], 'back'],
+      ['tabs.mine', 'person.about'],
+    ],
+  ] as Array<[string, Move[], string[]]>)('%s', (_, moves, stack) => {
+    expect(play(moves, { signedIn: true }).names()).toEqual(stack);
+  });
+
+  test('back from a tab reached after a run of full-screen screens does not return into them', () => {
+    const { navigator, names, exitApp } = play([
+      ['tabs.home'],
+      ['choosePlaceAndGoods'],
+      ['chooseProvince'],
+      ['tabs.home'],
+      'back',
+    ]);
+    expect(names()).toEqual(['tabs.home']);
+    expect(exitApp.calls).toBe(1);
+    expect(navigator.current?.instance?.showBack).toBe(false);
+  });
+
+  test('unwinding is a back move with the reverse transition', () => {
+    const { navigator } = play([['tabs.home'], ['login'], ['regist']]);
+    navigator.go('login');
+    expect(navigator.transition).toMatchObject({ direction: 'back', duration: 400 });
+    navigator.go('regist');
+    expect(navigator.transition?.direction).toBe('forward');
+    vi.advanceTimersByTime(400);
+    expect(navigator.transition).toBeNull();
+  });
+
+  test('moves between tabs are not animated', () => {
+    const { navigator } = play([['tabs.home']], { signedIn: true });
+    navigator.go('tabs.mine');
+    expect(navigator.transition).toBeNull();
+  });
+});
+
+describe('kept and rebuilt screens', () => {
+  test.each([
+    [
+      'a kept screen returned to keeps its controller',
+      [['tabs.home'], ['login'], ['regist'], 'back'],
+      'login',
+      1,
+    ],
+    [
+      'a screen that is not kept is built afresh each time it is shown',
+      [['tabs.home'], ['orderDetail'], ['orderLogistic'], 'back'],
+      'orderDetail',
+      2,
+    ],
+    [
+      'the not-kept home tab is rebuilt after a visit to another tab',
+      [['tabs.home'], ['tabs.mine'], 'back'],
+      'tabs.home',
+      2,
+    ],
+    [
+      'the kept waybill tab lives as long as the shell',
+      [['tabs.order'], ['tabs.home'], ['tabs.order'], ['tabs.mine'], 'back', 'back', 'back'],
+      'tabs.order',
+      1,
+    ],
+    [
+      'the kept waybill tab survives a full-screen screen above the shell',
+      [['tabs.order'], ['orderDetail'], ['tabs.order']],
+      'tabs.order',
+      1,
+    ],
+    [
+      'a kept screen pushed anew after it left the stack is built again',
+      [['tabs.home'], ['login'], 'back', ['login']],
+      'login',
+      2,
+    ],
+  ] as Array<[string, Move[], string, number]>)('%s', (_, moves, name, builds) => {
+    expect(play(moves, { signedIn: true }).built[name]).toBe(builds);
+  });
+
+  test('lifecycle calls: a covered screen that is not kept is destroyed once the slide has played', () => {
+    const { navigator, log, mounted } = play([['tabs.home']]);
+    log.length = 0;
+    navigator.go('person.about');
+    expect(log).toEqual(['leaving tabs.home', 'created person.about', 'entering person.about']);
+    expect(mounted()).toEqual(['tabs.home', 'person.about']);
+    vi.advanceTimersByTime(399);
+    expect(mounted()).toEqual(['tabs.home', 'person.about']);
+    vi.advanceTimersByTime(1);
+    expect(log.at(-1)).toBe('destroyed tabs.home');
+    expect(mounted()).toEqual(['person.about']);
+
+    log.length = 0;
+    navigator.back();
+    expect(log).toEqual(['leaving person.about', 'created tabs.home', 'entering tabs.home']);
+    expect(mounted()).toEqual(['tabs.home', 'person.about']);
+    vi.advanceTimersByTime(400);
+    expect(log.at(-1)).toBe('destroyed person.about');
+    expect(mounted()).toEqual(['tabs.home']);
+  });
+
+  test('a kept screen is entered again on every return, and counts its entries', () => {
+    const { navigator, log } = play([['tabs.home'], ['login'], ['regist']]);
+    log.length = 0;
+    navigator.back();
+    expect(log).toEqual(['leaving regist', 'entering login']);
+    vi.advanceTimersByTime(400);
+    expect(log.at(-1)).toBe('destroyed regist');
+    expect(navigator.current?.instance?.entries).toBe(2);
+  });
+
+  test('the kept tab takes new values without being rebuilt', () => {
+    const { navigator, built } = play(
+      [['tabs.order'], ['tabs.home'], ['tabs.order', { reload: false }]],
+      { signedIn: true },
+    );
+    expect(built['tabs.order']).toBe(1);
+    expect(navigator.current?.instance?.params).toEqual({ reload: false });
+  });
+});
+
+describe('leaving the history', () => {
+  test('removeBackView: back from the login screen skips the screen it was entered from', () => {
+    const { navigator, names, log } = play([
+      ['tabs.mine'],
+      ['person.changePwd'],
+      ['login', { removeBackView: true }],
+    ]);
+    expect(names()).toEqual(['tabs.mine', 'login']);
+    expect(log).toContain('destroyed person.changePwd');
+    navigator.back();
+    expect(names()).toEqual(['tabs.mine']);
+  });
+
+  test.each([
+    ['to a tab', [['tabs.home'], ['login']], ['tabs.order'], ['tabs.home', 'tabs.order']],
+    [
+      'to a full-screen screen',
+      [['tabs.mine'], ['person.about'], ['login']],
+      ['person.changePwd'],
+      ['tabs.mine', 'person.about', 'person.changePwd'],
+    ],
+    ['to the screen before it', [['tabs.mine'], ['login']], ['tabs.mine'], ['tabs.mine']],
+  ] as Array<[string, Move[], [string], string[]]>)(
+    'after a sign-in the login screen takes itself out: the next move %s is recorded from the screen before',
+    (_, moves, [next], stack) => {
+      const setup = play(moves, { signedIn: true });
+      setup.navigator.removeCurrentFromHistory();
+      setup.navigator.go(next);
+      vi.advanceTimersByTime(400);
+      expect(setup.names()).toEqual(stack);
+      expect(setup.log).toContain('destroyed login');
+      setup.navigator.back();
+      expect(setup.names()).not.toContain('login');
+    },
+  );
+});
+
+describe('the access guard', () => {
+  test.each([
+    ['tabs.order', { reload: false }, { reload: true }],
+    ['person.feedback', {}, {}],
+    ['person.info', { extra: 1 }, {}],
+  ])(
+    'signed out, a move to %s stays, remembers the entry with its defaults and opens login',
+    (name, given, remembered) => {
+      const { navigator, names, context } = play([['tabs.home']]);
+      navigator.go(name, given);
+      expect(names()).toEqual(['tabs.home', 'login']);
+      expect(navigator.current?.params).toEqual({ username: '', removeBackView: false });
+      expect(context.remembered).toEqual({ name, params: remembered });
+    },
+  );
+
+  test('signed in, guarded screens open; unguarded ones open signed out', () => {
+    expect(play([['tabs.order']], { signedIn: true }).names()).toEqual(['tabs.order']);
+    expect(play([['person.changePwd']]).names()).toEqual(['person.changePwd']);
+  });
+});
+
+describe('addresses', () => {
+  test.each([
+    ['/tab/home', ['tabs.home'], { tabIndex: 1, reload: true }],
+    ['/nowhere', ['tabs.home'], { tabIndex: 1, reload: true }],
+    ['/', ['tabs.home'], { tabIndex: 1, reload: true }],
+    ['/tab', ['tabs.home'], { tabIndex: 1, reload: true }],
+    ['/login', ['login'], { username: '', removeBackView: false }],
+    ['/person/feedback', ['login'], { username: '', removeBackView: false }],
+    ['/tab/mine/', ['tabs.mine'], {}],
+    ['/detail?waybillId=3', ['orderDetail'], { waybillId: null }],
+  ])('%s opens %j with %j', (url, stack, params) => {
+    const { navigator, names } = setUpNavigator();
+    navigator.start(url);
+    expect(names()).toEqual(stack);
+    expect(navigator.current?.params).toEqual(params);
+  });
+
+  test('current entry and the is-current test', () => {
+    const { navigator } = play([['orderDetail', { waybillId: 9 }]]);
+    expect(navigator.currentState()).toEqual({ name: 'orderDetail', params: { waybillId: 9 } });
+    expect([navigator.isCurrent('orderDetail'), navigator.isCurrent('login')]).toEqual([
+      true,
+      false,
+    ]);
+  });
+});
+
+describe('the back button of the navigation bar', () => {
+  test.each([
+    ['always: even as the first screen', [['login']], true],
+    ['hidden: never', [['tabs.mine'], ['tabs.home']], false],
+    ['default: only with a previous screen', [['person.changePwd']], false],
+    ['default, with a previous screen', [['tabs.mine'], ['person.changePwd']], true],
+  ] as Array<[string, Move[], boolean]>)('%s', (_, moves, shown) => {
+    expect(play(moves).navigator.current?.instance?.showBack).toBe(shown);
+  });
+});
+
+describe('on iOS', () => {
+  test('every move plays the transition first; the parameters arrive unchanged, the marker never', () => {
+    const { navigator } = setUpNavigator({ signedIn: true });
+    const played = vi.spyOn(navigator, 'prepareTransition');
+    installIosTransitionFix(navigator);
+    navigator.go('orderDetail', { waybillId: 7 });
+    expect(played).toHaveBeenCalledOnce();
+    expect(navigator.current?.params).toEqual({ waybillId: 7 });
+    expect(navigator.current?.instance?.params).not.toHaveProperty(TRANSITION_PLAYED);
+  });
+
+  test('a move that already carries the marker is not wrapped again, and the guard still applies', () => {
+    const { navigator, names } = setUpNavigator();
+    const played = vi.spyOn(navigator, 'prepareTransition');
+    installIosTransitionFix(navigator);
+    navigator.go('tabs.order', { [TRANSITION_PLAYED]: true });
+    // The guard's own move to login is a move like any other, wrapped once.
+    expect(played).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['login']);
+  });
+});

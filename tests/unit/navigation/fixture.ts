@@ -1,0 +1,64 @@
+import { createAccessGuard, LOGIN_SCREEN } from '@/common/navigation/accessGuard';
+import { Navigator } from '@/common/navigation/Navigator';
+import { ScreenMap } from '@/common/navigation/screenMap';
+import { shellRoutes } from '@/common/navigation/shellRoutes';
+import type { ScreenHandle, ScreenState } from '@/common/navigation/types';
+import { homeRoutes } from '@/modules/home/routes';
+import { loginRoutes } from '@/modules/login/routes';
+import { mineRoutes } from '@/modules/mine/routes';
+import { orderRoutes } from '@/modules/order/routes';
+import { registRoutes } from '@/modules/regist/routes';
+
+export const allRoutes = [
+  ...shellRoutes,
+  ...homeRoutes,
+  ...orderRoutes,
+  ...mineRoutes,
+  ...registRoutes,
+  ...loginRoutes,
+];
+
+/**
+ * The app's real screen map with controllers that log their lifecycle, and a sign-in state the
+ * test sets. `login` can be told to take the screen before it out of the history.
+ */
+export function setUpNavigator(options: { signedIn?: boolean } = {}) {
+  const map = new ScreenMap(allRoutes);
+  const log: string[] = [];
+  const built: Record<string, number> = {};
+  const handles: Record<string, ScreenHandle> = {};
+  const context = { signedIn: options.signedIn ?? false, remembered: null as ScreenState | null };
+  const exitApp = { calls: 0 };
+  const navigator: Navigator = new Navigator({
+    map,
+    exitApp: () => void (exitApp.calls += 1),
+    controllerFor: (controllerName) => (handle) => {
+      const name = handle.name;
+      built[name] = (built[name] ?? 0) + 1;
+      handles[name] = handle;
+      return {
+        name: controllerName,
+        created: () => {
+          log.push(`created ${name}`);
+          if (name === LOGIN_SCREEN && handle.params.removeBackView) navigator.removeBackView();
+        },
+        entering: () => log.push(`entering ${name}`),
+        leaving: () => log.push(`leaving ${name}`),
+        destroyed: () => log.push(`destroyed ${name}`),
+      };
+    },
+  });
+  navigator.setGuard(
+    createAccessGuard(
+      map,
+      {
+        isLogin: () => context.signedIn,
+        setCurrentState: (state) => void (context.remembered = state),
+      },
+      () => navigator.go(LOGIN_SCREEN),
+    ),
+  );
+  const names = () => navigator.stack.map((entry) => entry.screen.name);
+  const mounted = () => navigator.mounted().map((instance) => instance.screen.name);
+  return { navigator, map, log, built, handles, context, exitApp, names, mounted };
+}
