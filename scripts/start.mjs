@@ -11,7 +11,10 @@ console.log(`Building the app for the API at ${env.VITE_SERVER_ROOT} ...`);
 if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
 
 const { tsImport } = await import('tsx/esm/api');
-const { DEMO_USER_NAME, DEMO_PASSWORD } = await tsImport('../server/seed/demoAccount.ts', import.meta.url);
+const { DEMO_USER_NAME, DEMO_PASSWORD } = await tsImport(
+  '../server/seed/demoAccount.ts',
+  import.meta.url,
+);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
