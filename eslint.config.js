@@ -68,6 +68,11 @@ export default tseslint.config(
     },
   },
   {
+    // A view binds to its screen's controller, a reactive object whose fields it edits in place.
+    files: ['src/views/**/*.vue'],
+    rules: { 'vue/no-mutating-props': ['error', { shallowOnly: true }] },
+  },
+  {
     // Tests define small host components next to one another.
     files: ['tests/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -1,4 +1,5 @@
 import { createApp, h } from 'vue';
+import { registerControllers } from './app/controllers';
 import { bindBackKey, createNavigation, navigationSteps } from './app/navigation';
 import { createServices } from './app/services';
 import { createUnits } from './app/units';
@@ -25,12 +26,13 @@ async function main(): Promise<void> {
   const constants = makeConstants(settings);
   const platform = await createPlatform();
   const units = createUnits();
-  const services = createServices(platform, constants);
+  const { map, navigator } = createNavigation(units, platform);
+  const services = createServices(platform, constants, settings, navigator);
   for (const [name, service] of Object.entries(services)) units.services.register(name, service);
   for (const [name, filter] of Object.entries(filters)) units.filters.register(name, filter);
   for (const [name, directive] of Object.entries(directives))
     units.directives.register(name, directive);
-  const { map, navigator } = createNavigation(units, platform);
+  registerControllers(units, services, navigator);
 
   const app = createApp({
     render: () => h(App, null, { default: () => h(ScreenStack, { navigator, screens }) }),

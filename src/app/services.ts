@@ -1,7 +1,10 @@
-import { reactiveInstance } from '@/common/reactiveInstance';
 import type { Constants } from '@/common/config/constants';
+import type { BuildSettings } from '@/common/config/settings';
+import { reactiveInstance } from '@/common/reactiveInstance';
 import { ApplicationContext } from '@/common/services/ApplicationContext';
+import { AuthService } from '@/common/services/AuthService';
 import { CallNumberService } from '@/common/services/CallNumberService';
+import { fetchTransport, HttpClient, type NavigationPort } from '@/common/services/http';
 import { KWPopup } from '@/common/services/KWPopup';
 import { LoadingOverlay } from '@/common/services/LoadingOverlay';
 import { LocalStorage } from '@/common/services/LocalStorage';
@@ -13,7 +16,12 @@ import type { Platform } from '@/platform';
  * Builds every singleton once, in dependency order. Whatever a screen shows is made reactive
  * here, where it is created, and only ever used through that reactive object.
  */
-export function createServices(platform: Platform, constants: Constants) {
+export function createServices(
+  platform: Platform,
+  constants: Constants,
+  settings: BuildSettings,
+  navigation: NavigationPort,
+) {
   const toast = reactiveInstance(new Toast());
   const popup = reactiveInstance(new KWPopup());
   const loadingOverlay = reactiveInstance(new LoadingOverlay());
@@ -22,6 +30,24 @@ export function createServices(platform: Platform, constants: Constants) {
     new LocalStorage(platform.credentials),
     localStorage,
   );
+  const httpClient = new HttpClient({
+    transport: fetchTransport(),
+    context: applicationContext,
+    network: platform.network,
+    ready: platform.ready,
+    loading: loadingOverlay,
+    toast,
+    navigation,
+    apiRoot: constants.APIRoot,
+    clientId: settings.oauthClientId,
+    clientSecret: settings.oauthClientSecret,
+    // Status and message only: addresses and bodies may carry tokens.
+    log: (status, message) => console.warn(`request failed (${status ?? 'no status'}): ${message}`),
+  });
+  const authService = new AuthService(httpClient, applicationContext, {
+    clientId: settings.oauthClientId,
+    clientSecret: settings.oauthClientSecret,
+  });
   const callNumberService = new CallNumberService(
     popup,
     toast,
@@ -35,6 +61,8 @@ export function createServices(platform: Platform, constants: Constants) {
     LoadingOverlay: loadingOverlay,
     LocalStorage: localStorage,
     ApplicationContext: applicationContext,
+    HttpClient: httpClient,
+    AuthService: authService,
     CallNumberService: callNumberService,
     UpdateService: updateService,
   };

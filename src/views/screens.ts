@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import LoginView from './modules/login/LoginView.vue';
 import AboutView from './modules/person/AboutView.vue';
 import RegistProtocalView from './modules/regist/RegistProtocalView.vue';
 
@@ -7,6 +8,7 @@ import RegistProtocalView from './modules/regist/RegistProtocalView.vue';
  * title and back button.
  */
 export const screens: Record<string, Component> = {
+  login: LoginView,
   'person.about': AboutView,
   registProtocal: RegistProtocalView,
 };

@@ -1,0 +1,46 @@
+import type { ApplicationContext } from './ApplicationContext';
+import type { HttpClient } from './http/HttpClient';
+import { tokenAnswer } from './http/HttpClient';
+import { isRecord, type AnswerRecord } from './http/results';
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+/** Signs in with the OAuth password grant, and out with a revocation of the token. */
+export class AuthService {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly context: ApplicationContext,
+    private readonly client: { clientId: string; clientSecret: string },
+  ) {}
+
+  /**
+   * Completes with the token answer once it is stored; fails with the answer for any other 2xx
+   * status, or one that lacks the tokens, and with the pipeline's failure otherwise.
+   */
+  login(user: Credentials): Promise<AnswerRecord> {
+    const request = Object.assign(user, {
+      client_id: this.client.clientId,
+      client_secret: this.client.clientSecret,
+      grant_type: 'password',
+      scope: 'read+write',
+    });
+    return this.http.post('/oauth/token.json', request).then((answer) => {
+      const login = answer.status === 200 ? tokenAnswer(answer.data) : null;
+      if (!login) throw answer;
+      this.context.setLogin(login);
+      return answer;
+    });
+  }
+
+  /** Revokes the token on the server; the sign-in state is cleared before the caller hears. */
+  logout(): Promise<AnswerRecord> {
+    return this.http.post('/revoke').then((answer) => {
+      if (!isRecord(answer.data) || answer.data.code !== 0) throw answer;
+      this.context.clearLogin();
+      return answer;
+    });
+  }
+}

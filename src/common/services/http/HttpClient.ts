@@ -1,0 +1,219 @@
+import type { NetworkState, ReadySignal } from '@/platform';
+import { POST_CONTENT_TYPE } from '../../config/http';
+import type { ScreenState } from '../../navigation/types';
+import type { ApplicationContext } from '../ApplicationContext';
+import type { LoadingOverlay } from '../LoadingOverlay';
+import type { Toast } from '../Toast';
+import { encodeForm, encodeQuery, requestAddress } from './formEncoding';
+import { ResultHandlers, type DiagnosticLog } from './resultHandlers';
+import {
+  decodeBody,
+  getErrorResponse,
+  isRecord,
+  NO_ANSWER_TEXT,
+  OFFLINE_TEXT,
+  UNSUPPORTED_METHOD_TEXT,
+  type AnswerRecord,
+  type FailureRecord,
+  type RequestFailure,
+} from './results';
+import type { Transport } from './transport';
+
+/** What the pipeline needs of the navigation: where it is, and the way to the login screen. */
+export interface NavigationPort {
+  currentState(): ScreenState | null;
+  isCurrent(name: string): boolean;
+  go(name: string, params?: Record<string, unknown>): void;
+}
+
+export interface HttpClientDeps {
+  transport: Transport;
+  context: ApplicationContext;
+  /** Absent where the device offers no network state: it then counts as online at once. */
+  network: NetworkState | undefined;
+  ready: ReadySignal;
+  loading: LoadingOverlay;
+  toast: Toast;
+  navigation: NavigationPort;
+  apiRoot: string;
+  clientId: string;
+  clientSecret: string;
+  log: DiagnosticLog;
+}
+
+type Method = 'GET' | 'POST';
+
+interface PendingRequest {
+  method: string;
+  path: string;
+  data: unknown;
+  resolve: (answer: AnswerRecord) => void;
+  reject: (failure: RequestFailure) => void;
+}
+
+const LOGIN_SCREEN = 'login';
+const TOKEN_PATH = '/oauth/token.json';
+
+/**
+ * The one way to the API server. Each request is tested for the device being offline, waits for
+ * a token refresh when the token is about to expire (one refresh at a time, the others queued),
+ * carries the access token, shows the loading overlay while slow, and settles once; after a 401
+ * it never settles: the sign-in ends and the login screen opens instead.
+ */
+export class HttpClient extends ResultHandlers {
+  private refreshing = false;
+  /** Requests that arrived during a refresh; new ones enter at the front. */
+  private readonly waiting: PendingRequest[] = [];
+
+  constructor(private readonly deps: HttpClientDeps) {
+    super(deps.toast, deps.log);
+  }
+
+  get<T = unknown>(
+    relativeUrl: string,
+    params?: Record<string, unknown>,
+  ): Promise<AnswerRecord<T>> {
+    return this.request('GET', relativeUrl, params) as Promise<AnswerRecord<T>>;
+  }
+
+  post<T = unknown>(relativeUrl: string, data?: unknown): Promise<AnswerRecord<T>> {
+    return this.request('POST', relativeUrl, data) as Promise<AnswerRecord<T>>;
+  }
+
+  async isOffline(): Promise<boolean> {
+    const network = this.deps.network;
+    if (!network) return false;
+    await this.deps.ready.whenReady();
+    return network.isOffline().catch(() => false);
+  }
+
+  getErrorResponse(message: string): FailureRecord {
+    return getErrorResponse(message);
+  }
+
+  /** One refresh of the access token, sent directly: no offline test, overlay or access token. */
+  refreshToken(): Promise<AnswerRecord> {
+    const { context, clientId, clientSecret } = this.deps;
+    const body = encodeForm({
+      client_id: clientId,
+      client_secret: clientSecret,
+      grant_type: 'refresh_token',
+      refresh_token: context.getRefreshToken(),
+    });
+    return this.exchange('POST', this.deps.apiRoot + TOKEN_PATH, body).then((answer) => {
+      const login = isSuccess(answer.status) ? tokenAnswer(answer.data) : null;
+      if (login) {
+        context.setLogin(login);
+        return answer;
+      }
+      // A refused refresh, no answer, or an answer without the tokens: the sign-in is over.
+      context.clearLogin();
+      this.deps.navigation.go(LOGIN_SCREEN, { removeBackView: true });
+      throw answer.status === 0 ? { ...getErrorResponse(NO_ANSWER_TEXT), status: 0 } : answer;
+    });
+  }
+
+  /** Sends any method through the pipeline; only GET and POST exist. */
+  request(method: string, path: string, data?: unknown): Promise<AnswerRecord> {
+    return new Promise<AnswerRecord>((resolve, reject) => {
+      const pending: PendingRequest = { method, path, data, resolve, reject };
+      void this.isOffline().then((offline) => {
+        if (offline) reject(getErrorResponse(OFFLINE_TEXT));
+        else if (!this.deps.context.isExpire()) this.send(pending);
+        else if (this.refreshing) this.waiting.unshift(pending);
+        else this.refreshThenSend(pending);
+      });
+    });
+  }
+
+  private refreshThenSend(first: PendingRequest): void {
+    this.refreshing = true;
+    this.refreshToken().then(
+      () => {
+        this.refreshing = false;
+        this.send(first);
+        // Taken from the back: the order in which they arrived.
+        while (this.waiting.length > 0) this.send(this.waiting.pop()!);
+      },
+      (failure: RequestFailure) => {
+        this.refreshing = false;
+        first.reject(failure);
+        // Every waiting caller hears once, with the refresh's failure, in the order they came.
+        while (this.waiting.length > 0) this.waiting.pop()!.reject(failure);
+      },
+    );
+  }
+
+  private send(pending: PendingRequest): void {
+    const { method, path, data } = pending;
+    if (method !== 'GET' && method !== 'POST') {
+      pending.reject(getErrorResponse(UNSUPPORTED_METHOD_TEXT));
+      return;
+    }
+    const token = this.deps.context.getToken() ?? undefined;
+    let url = requestAddress(this.deps.apiRoot, path);
+    let body: string | Blob | undefined;
+    if (method === 'GET') {
+      const query = encodeQuery({ ...(isRecord(data) ? data : {}), access_token: token });
+      if (query) url += `?${query}`;
+    } else if (data === undefined || data === null || isRecord(data)) {
+      body = encodeForm({ ...(data ?? {}), access_token: token });
+    } else {
+      // A text or a file goes as it is.
+      body = data as string | Blob;
+    }
+
+    this.deps.loading.showLoading();
+    void this.exchange(method as Method, url, body)
+      .then((answer) => {
+        if (isSuccess(answer.status)) pending.resolve(answer);
+        else if (answer.status === 401) this.signInRefused(answer);
+        else if (answer.status === 0) pending.reject(getErrorResponse(NO_ANSWER_TEXT));
+        else pending.reject(answer);
+      })
+      .finally(() => this.deps.loading.hideLoading());
+  }
+
+  private signInRefused(answer: AnswerRecord): void {
+    const { navigation, context, toast } = this.deps;
+    if (navigation.isCurrent(LOGIN_SCREEN)) {
+      const message =
+        isRecord(answer.data) && typeof answer.data.message === 'string' ? answer.data.message : '';
+      toast.show(message || '用户名或密码错误');
+      return;
+    }
+    context.setCurrentState(navigation.currentState());
+    context.clearLogin();
+    navigation.go(LOGIN_SCREEN, { removeBackView: true });
+  }
+
+  private exchange(method: Method, url: string, body?: string | Blob): Promise<AnswerRecord> {
+    const headers =
+      method === 'POST' && typeof body === 'string'
+        ? { 'Content-Type': POST_CONTENT_TYPE }
+        : undefined;
+    return this.deps
+      .transport({ method, url, body, headers })
+      .then(({ status, text }) => ({ status, data: decodeBody(text) }))
+      .catch(() => ({ status: 0, data: null }));
+  }
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** The three values a token answer must carry; null when any is missing. */
+export function tokenAnswer(
+  data: unknown,
+): { token: string; refreshToken: string; expiresIn: number } | null {
+  if (!isRecord(data)) return null;
+  const refresh = data.refreshToken;
+  const token = data.value;
+  const refreshToken = isRecord(refresh) ? refresh.value : undefined;
+  const expiresIn = typeof data.expiresIn === 'string' ? Number(data.expiresIn) : data.expiresIn;
+  if (typeof token !== 'string' || token === '') return null;
+  if (typeof refreshToken !== 'string' || refreshToken === '') return null;
+  if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn)) return null;
+  return { token, refreshToken, expiresIn };
+}

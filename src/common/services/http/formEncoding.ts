@@ -1,0 +1,60 @@
+/**
+ * The wire format of requests. The server expects a form encoding that no library follows
+ * exactly: lists as name[i], records as name.field, empty segments kept, %20 for a space.
+ */
+
+/** Escapes every character but A-Z a-z 0-9 and - _ . ! ~ * ' ( ), as UTF-8. */
+export function percentEncode(text: string): string {
+  return encodeURIComponent(text);
+}
+
+function plainText(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+function isComposite(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * Encodes a record as a form body. Each element of a list and each field of a nested record adds
+ * its own "&" even when it contributes nothing, so the body may hold empty segments; a composite
+ * without fields (an empty record, a date) contributes nothing at all.
+ */
+export function encodeForm(record: Record<string, unknown>): string {
+  let body = '';
+  for (const [name, value] of Object.entries(record)) body += encodeField(name, value);
+  return body === '' ? body : body.slice(0, -1);
+}
+
+function encodeField(name: string, value: unknown): string {
+  if (Array.isArray(value)) {
+    let part = '';
+    value.forEach((element, index) => {
+      part += `${encodeForm({ [`${name}[${index}]`]: element })}&`;
+    });
+    return part;
+  }
+  if (isComposite(value)) {
+    let part = '';
+    for (const [field, inner] of Object.entries(value))
+      part += `${encodeForm({ [`${name}.${field}`]: inner })}&`;
+    return part;
+  }
+  if (value === null || value === undefined) return '';
+  return `${percentEncode(name)}=${percentEncode(plainText(value))}&`;
+}
+
+/** GET parameters: the present ones, names in alphabetical order. */
+export function encodeQuery(params: Record<string, unknown>): string {
+  return Object.keys(params)
+    .filter((name) => params[name] !== null && params[name] !== undefined)
+    .sort()
+    .map((name) => `${percentEncode(name)}=${percentEncode(plainText(params[name]))}`)
+    .join('&');
+}
+
+/** The address of a request: ".json" is added unless the path already holds it. */
+export function requestAddress(apiRoot: string, path: string): string {
+  return apiRoot + path + (path.includes('.json') ? '' : '.json');
+}

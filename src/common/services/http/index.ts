@@ -1,0 +1,4 @@
+export { HttpClient, type HttpClientDeps, type NavigationPort } from './HttpClient';
+export { encodeForm, encodeQuery, percentEncode, requestAddress } from './formEncoding';
+export * from './results';
+export { fetchTransport, type Transport } from './transport';

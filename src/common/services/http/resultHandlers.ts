@@ -1,0 +1,71 @@
+import type { Toast } from '../Toast';
+import { isRecord, SERVER_ERROR_TEXT, type AnswerRecord, type RequestFailure } from './results';
+
+export type DoneContinuation = (answer: AnswerRecord) => unknown;
+export type FailContinuation = (failure: RequestFailure) => unknown;
+
+/** Where `failHandler` writes a failure it is asked to print: status and message only. */
+export type DiagnosticLog = (status: number | undefined, message: string) => void;
+
+function textField(record: unknown, name: string): string {
+  if (!isRecord(record)) return '';
+  const value = record[name];
+  return typeof value === 'string'
+    ? value
+    : value === undefined || value === null
+      ? ''
+      : String(value);
+}
+
+/**
+ * The shared continuations with which screens turn an answer into their own action or a
+ * notice. Business failures read the caller's failure text, "：" and the server's message.
+ */
+export class ResultHandlers {
+  constructor(
+    private readonly toast: Toast,
+    private readonly log: DiagnosticLog,
+  ) {}
+
+  doneHandler(handler?: (envelope: never) => unknown, failMsg?: string): DoneContinuation {
+    return (answer) => {
+      const data = answer.data;
+      if (isRecord(data) && data.resultCode === 0) return handler?.(data as never);
+      if (!isRecord(data)) {
+        // A body that is no envelope at all (empty, an HTML page) is a server fault: say so.
+        this.toast.show(failMsg ? `${failMsg}：${SERVER_ERROR_TEXT}` : SERVER_ERROR_TEXT);
+        return undefined;
+      }
+      const message = textField(data, 'resultMessage');
+      const failText = failMsg || message;
+      if (failText) this.toast.show(message ? `${failText}：${message}` : failText);
+      return undefined;
+    };
+  }
+
+  failHandler(
+    handler?: (failure: never) => unknown,
+    failMsg?: string,
+    isPrint?: boolean,
+  ): FailContinuation {
+    return (failure) => {
+      if (handler) return handler(failure as never);
+      const data = failure?.data;
+      const text =
+        failMsg ||
+        textField(data, 'resultMessage') ||
+        textField(data, 'message') ||
+        SERVER_ERROR_TEXT;
+      this.toast.show(text);
+      if (isPrint) this.log(failure?.status, text);
+      return undefined;
+    };
+  }
+
+  callbackWrapper(
+    handler?: (envelope: never) => unknown,
+    failMsg?: string,
+  ): [DoneContinuation, FailContinuation] {
+    return [this.doneHandler(handler, failMsg), this.failHandler()];
+  }
+}

@@ -1,0 +1,43 @@
+/** The result envelope of every API answer (the token and revoke answers aside). */
+export interface Envelope<T = unknown> {
+  resultCode: number;
+  resultMessage?: string;
+  resultEntity?: T;
+}
+
+/** What a request hands over: the HTTP status and the decoded body. */
+export interface AnswerRecord<T = unknown> {
+  status: number;
+  data: T;
+}
+
+/** Made by the app when no usable answer exists; read like an answer record. */
+export interface FailureRecord {
+  status?: number;
+  data: { code: -1; message: string };
+}
+
+export type RequestFailure = AnswerRecord | FailureRecord;
+
+export const OFFLINE_TEXT = '当前网络已断开，请检查网络连接后重试';
+export const NO_ANSWER_TEXT = '网络错误';
+export const SERVER_ERROR_TEXT = '服务器发生异常';
+export const UNSUPPORTED_METHOD_TEXT = '暂未实现的请求类型';
+
+export function getErrorResponse(message: string): FailureRecord {
+  return { data: { code: -1, message } };
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The decoded body: JSON where it is JSON, else the text itself (an HTML page), null when empty. */
+export function decodeBody(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,28 @@
+/** One HTTP exchange; status 0 when no answer came at all (no connection, refused, aborted). */
+export interface TransportRequest {
+  method: string;
+  url: string;
+  body?: BodyInit;
+  headers?: Record<string, string>;
+}
+
+export interface TransportAnswer {
+  status: number;
+  text: string;
+}
+
+export type Transport = (request: TransportRequest) => Promise<TransportAnswer>;
+
+/** The browser's fetch, with no time-out of the app's own. */
+export function fetchTransport(
+  fetcher: typeof fetch = globalThis.fetch.bind(globalThis),
+): Transport {
+  return async ({ method, url, body, headers }) => {
+    try {
+      const response = await fetcher(url, { method, body, headers, credentials: 'omit' });
+      return { status: response.status, text: await response.text().catch(() => '') };
+    } catch {
+      return { status: 0, text: '' };
+    }
+  };
+}
