@@ -1,16 +1,8 @@
 // Start-up times in a phone browser: how long after navigation start given elements are shown.
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, PHONE } from '../../scripts/lib/phone.mjs';
 
-/** The phone of the browser tests: 375×667 points, touch, Chinese. */
-export const PHONE = {
-  viewport: { width: 375, height: 667 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-};
+export { PHONE };
 
 export function launchBrowser(executablePath) {
   return chromium.launch({
@@ -19,14 +11,7 @@ export function launchBrowser(executablePath) {
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -1,29 +1,15 @@
+import { screenDefinitions } from '@/app/navigation';
 import { createAccessGuard, LOGIN_SCREEN } from '@/common/navigation/accessGuard';
 import { Navigator } from '@/common/navigation/Navigator';
 import { ScreenMap } from '@/common/navigation/screenMap';
-import { shellRoutes } from '@/common/navigation/shellRoutes';
 import type { ScreenHandle, ScreenState } from '@/common/navigation/types';
-import { homeRoutes } from '@/modules/home/routes';
-import { loginRoutes } from '@/modules/login/routes';
-import { mineRoutes } from '@/modules/mine/routes';
-import { orderRoutes } from '@/modules/order/routes';
-import { registRoutes } from '@/modules/regist/routes';
-
-export const allRoutes = [
-  ...shellRoutes,
-  ...homeRoutes,
-  ...orderRoutes,
-  ...mineRoutes,
-  ...registRoutes,
-  ...loginRoutes,
-];
 
 /**
  * The app's real screen map with controllers that log their lifecycle, and a sign-in state the
  * test sets. `login` can be told to take the screen before it out of the history.
  */
 export function setUpNavigator(options: { signedIn?: boolean } = {}) {
-  const map = new ScreenMap(allRoutes);
+  const map = new ScreenMap(screenDefinitions);
   const log: string[] = [];
   const built: Record<string, number> = {};
   const handles: Record<string, ScreenHandle> = {};

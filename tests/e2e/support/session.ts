@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+
+export const DEMO_USER = { username: 'demo', password: 'demo123' };
+
+/** The title of the screen on top, once its slide has ended. */
+export async function shownTitle(page: Page): Promise<string> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector(
+        '.kw-enter-forward, .kw-enter-back, .kw-leave-forward, .kw-leave-back',
+      ),
+  );
+  const title = page
+    .locator(
+      '.kw-layer.is-active .kw-tab-screen:not(.is-covered) .van-nav-bar__title, .kw-layer.is-active > .kw-frame .van-nav-bar__title',
+    )
+    .first();
+  return (await title.textContent()) ?? '';
+}
+
+/** The history of screens, through the hook that the browser tests' build exposes. */
+export function screenStack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { kwTest: { stack(): string[] } }).kwTest.stack(),
+  );
+}
+
+/** Types into the login screen now shown and taps 登录. */
+export async function signInOnLoginScreen(page: Page, user = DEMO_USER): Promise<void> {
+  const screen = page.locator('[data-screen="login"]');
+  await screen.locator('input[name="username"]').fill(user.username);
+  await screen.locator('input[name="password"]').fill(user.password);
+  await screen.getByRole('button', { name: '登录' }).click();
+}
+
+/** The notices now shown, oldest first. */
+export function notices(page: Page): Promise<string[]> {
+  return page.locator('.kw-notice').allTextContents();
+}
