@@ -6,8 +6,10 @@ import { accessLog } from './http/accessLog';
 import { fail, ResultCode } from './http/envelope';
 import { API_BASE, RequestLog, recordRequests } from './http/requestLog';
 import { requestParams } from './http/requestParams';
+import { requireUser } from './http/requireUser';
 import { appShell, isApiPath, staticFiles } from './http/staticFiles';
 import { consoleLogger, type Logger } from './logger';
+import { bannerRoutes } from './routes/banners';
 import { downloadRoutes } from './routes/downloads';
 import { apiModules } from './routes';
 import { testControlRoutes } from './routes/testControls';
@@ -38,10 +40,13 @@ export function createApp({
   app.use('/api/*', cors({ origin: '*', maxAge: 600 }));
   app.use('/api/*', requestParams);
   if (settings.testMode) app.use(`${API_BASE}/*`, recordRequests(deps.requestLog));
+  // After the request log, so tests also see the requests that were refused for their token.
+  app.use(`${API_BASE}/*`, requireUser(db));
 
   for (const module of modules) app.route(API_BASE, module.routes(deps));
   if (settings.testMode) app.route('/api/__test', testControlRoutes(deps));
   app.route('/', downloadRoutes());
+  app.route('/', bannerRoutes());
   app.use('*', staticFiles(settings.staticDir));
 
   app.notFound((c) =>

@@ -2,13 +2,20 @@ import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import type { RequestParams } from './http/requestParams';
 import type { RequestLog } from './http/requestLog';
+import type { SessionUser } from './data/users';
 import type { Logger } from './logger';
 import type { Settings } from './settings';
 
 export type Db = Database.Database;
 
 export interface AppEnv {
-  Variables: { params: RequestParams };
+  /** `user` is set by requireUser on the paths that need a signed-in shipper only. */
+  Variables: { params: RequestParams; user?: SessionUser };
+}
+
+/** Routes under a `check` path: requireUser has run, so the user is always there. */
+export interface SignedInEnv {
+  Variables: { params: RequestParams; user: SessionUser };
 }
 
 /** What every route module may use; handed over once when the app is built. */

@@ -13,6 +13,8 @@ export const ResultCode = {
   BAD_REQUEST: 400,
   UNAUTHORIZED: 401,
   NOT_FOUND: 404,
+  /** The record's state does not allow the operation (e.g. accepting a revoked inquiry). */
+  CONFLICT: 409,
   SERVER_ERROR: 500,
 } as const;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { API, formPost, makeApp } from './helpers';
+import { API, formPost, makeApp, refreshGrant, signIn, TOKEN_URL } from './helpers';
 
 const userCount = (db: ReturnType<typeof makeApp>['db']) =>
   db.prepare('SELECT count(*) FROM users').pluck().get();
@@ -8,6 +8,9 @@ describe('test controls', () => {
   it.each([
     ['POST', '/api/__test/reset'],
     ['GET', '/api/__test/requests?path=sysParam/getAppVersion'],
+    ['POST', '/api/__test/expireTokens'],
+    ['POST', '/api/__test/inquiry/quote?inquiryId=1'],
+    ['POST', '/api/__test/inquiry/toWaybill?inquiryId=1'],
   ])('are absent without DEMO_TEST_MODE: %s %s answers 404', async (method, path) => {
     const { app, db } = makeApp();
     db.prepare('DELETE FROM users').run();
@@ -68,5 +71,25 @@ describe('test controls', () => {
       'http://localhost/api/__test/requests?path=sysParam/getAppVersion',
     );
     expect((await res.json()).resultEntity).toEqual([]);
+  });
+});
+
+describe('expireTokens', () => {
+  const check = (app: ReturnType<typeof makeApp>['app'], token: string) =>
+    app.request(`${API}/client/check/nothing.json?access_token=${token}`);
+
+  it.each([
+    ['', 200],
+    ['?refresh=true', 400],
+  ])('%s ends every access token; the refresh then answers %s', async (query, refreshStatus) => {
+    const { app } = makeApp({ settings: { testMode: true } });
+    const sessions = [await signIn(app), await signIn(app)];
+    const res = await app.request(`http://localhost/api/__test/expireTokens${query}`, {
+      method: 'POST',
+    });
+    expect((await res.json()).resultEntity).toEqual({ expired: 2 });
+    for (const { value } of sessions) expect((await check(app, value)).status).toBe(401);
+    const refreshed = await app.request(TOKEN_URL, refreshGrant(sessions[0]!.refreshToken.value));
+    expect(refreshed.status).toBe(refreshStatus);
   });
 });

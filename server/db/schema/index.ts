@@ -1,9 +1,16 @@
 import type { Migration } from '../migrate';
 import { appVersionsSchema } from './appVersions';
+import { inquiriesSchema } from './inquiries';
+import { tokensSchema } from './tokens';
 import { usersSchema } from './users';
 
 /**
  * All migrations, in the order they are applied. A module appends its own list here; a
  * migration that has shipped is never edited, only followed by a new one.
  */
-export const migrations: Migration[] = [...usersSchema, ...appVersionsSchema];
+export const migrations: Migration[] = [
+  ...usersSchema,
+  ...appVersionsSchema,
+  ...tokensSchema,
+  ...inquiriesSchema,
+];

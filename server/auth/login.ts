@@ -1,0 +1,28 @@
+import { findLoginUser, type SessionUser } from '../data/users';
+import type { Db } from '../types';
+import { hashPassword, verifyPassword } from './password';
+
+/** The app appends this to what the shipper typed; other clients would send another. */
+export const CLIENT_SUFFIX = '&&client';
+
+let dummyHash: string | undefined;
+
+/**
+ * Checks the password grant's user name and password. Undefined for bad credentials: a
+ * missing suffix, an unknown user or a wrong password all look alike to the caller.
+ */
+export async function checkCredentials(
+  db: Db,
+  username: string | undefined,
+  password: string | undefined,
+): Promise<SessionUser | undefined> {
+  const login =
+    username?.endsWith(CLIENT_SUFFIX) === true ? username.slice(0, -CLIENT_SUFFIX.length) : '';
+  const user = login === '' ? undefined : findLoginUser(db, login);
+  // An unknown user still costs one scrypt run, so timing does not reveal which names exist.
+  dummyHash ??= hashPassword('not a password of anyone');
+  const verified = await verifyPassword(password ?? '', user?.passwordHash ?? dummyHash);
+  if (!user || !verified || password === undefined || password === '') return undefined;
+  const { passwordHash: _hash, ...sessionUser } = user;
+  return sessionUser;
+}

@@ -1,0 +1,74 @@
+import { Hono, type Context } from 'hono';
+import { isKnownClient } from '../auth/clientCredentials';
+import { checkCredentials } from '../auth/login';
+import { issueTokens, refreshTokens, revokeAccessToken, type IssuedTokens } from '../auth/tokens';
+import type { AppEnv, RouteModule } from '../types';
+
+/**
+ * The OAuth endpoints answer in OAuth's own shapes, not in the result envelope. A refused
+ * password grant carries no `message`, so the app shows its own "用户名或密码错误".
+ */
+const BAD_CREDENTIALS = { error: 'invalid_grant', error_description: 'Bad credentials' };
+const BAD_REFRESH = { error: 'invalid_grant', error_description: 'Invalid refresh token' };
+const BAD_CLIENT = { error: 'invalid_client', message: '客户端认证失败' };
+const KNOWN_SCOPES = ['read', 'write'];
+
+export const oauthRoutes: RouteModule = {
+  name: 'oauth',
+  routes({ db, settings }) {
+    const r = new Hono<AppEnv>();
+    const lifetime = settings.tokenLifetimeSeconds;
+
+    r.post('/oauth/token.json', async (c) => {
+      const params = c.get('params');
+      // Token answers must never be cached by a proxy or the WebView.
+      c.header('Cache-Control', 'no-store');
+      c.header('Pragma', 'no-cache');
+      if (!isKnownClient(settings, params.get('client_id'), params.get('client_secret'))) {
+        return c.json(BAD_CLIENT, 401);
+      }
+
+      const grantType = params.get('grant_type');
+      if (grantType === 'password') {
+        const scope = grantedScope(params.get('scope'));
+        if (!scope) return c.json({ error: 'invalid_scope' }, 400);
+        const user = await checkCredentials(db, params.get('username'), params.get('password'));
+        if (!user) return c.json(BAD_CREDENTIALS, 400);
+        return tokenAnswer(c, issueTokens(db, user.id, lifetime), scope);
+      }
+      if (grantType === 'refresh_token') {
+        const refreshToken = params.get('refresh_token');
+        const issued = refreshToken ? refreshTokens(db, refreshToken, lifetime) : undefined;
+        if (!issued) return c.json(BAD_REFRESH, 400);
+        return tokenAnswer(c, issued, KNOWN_SCOPES.join(' '));
+      }
+      return c.json({ error: 'unsupported_grant_type' }, 400);
+    });
+
+    r.post('/revoke.json', (c) => {
+      const token = c.get('params').get('access_token');
+      if (!token || !revokeAccessToken(db, token)) return c.json({ code: 1, message: '令牌无效' });
+      return c.json({ code: 0 });
+    });
+
+    return r;
+  },
+};
+
+/** "read+write" (the app's value) or "read write"; none asked means both. */
+function grantedScope(requested: string | undefined): string | undefined {
+  if (requested === undefined || requested.trim() === '') return KNOWN_SCOPES.join(' ');
+  const asked = requested.split(/[+ ]+/).filter(Boolean);
+  if (!asked.every((s) => KNOWN_SCOPES.includes(s))) return undefined;
+  return KNOWN_SCOPES.filter((s) => asked.includes(s)).join(' ');
+}
+
+function tokenAnswer(c: Context<AppEnv>, issued: IssuedTokens, scope: string) {
+  return c.json({
+    value: issued.accessToken,
+    expiresIn: issued.expiresIn,
+    refreshToken: { value: issued.refreshToken },
+    tokenType: 'bearer',
+    scope,
+  });
+}
