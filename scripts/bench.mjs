@@ -13,6 +13,8 @@ const RUNS = 5;
 const CPU_THROTTLING = 4;
 
 const TITLE = { selector: '.van-nav-bar__title', text: 'Tarvik客户版' };
+/** The home screen's query form, down to its last control. */
+const QUERY_FORM = { selector: '.home-query__submit', text: '查询运价' };
 
 /**
  * The page loads measured. Each mark ({ name, selector, text? }) is one row of the start-up
@@ -20,7 +22,13 @@ const TITLE = { selector: '.van-nav-bar__title', text: 'Tarvik客户版' };
  * marks; all are taken in the same loads.
  */
 const pagesToMeasure = ({ app, bare }) => [
-  { url: `${app}/`, marks: [{ name: 'app: navigation → title', ...TITLE }] },
+  {
+    url: `${app}/`,
+    marks: [
+      { name: 'app: navigation → title', ...TITLE },
+      { name: 'app: navigation → query form', ...QUERY_FORM },
+    ],
+  },
   { url: `${bare}/`, marks: [{ name: 'bare Vue + Vant page', ...TITLE }] },
 ];
 

@@ -1,5 +1,8 @@
 import type { Navigator } from '@/common/navigation/Navigator';
 import type { ControllerFactory } from '@/common/navigation/types';
+import { homeControllers } from '@/modules/home/homeControllers';
+import { inquiryControllers } from '@/modules/home/inquiryControllers';
+import { selectionControllers } from '@/modules/home/selectionControllers';
 import { LoginCtrl } from '@/modules/login/ctrl/LoginCtrl';
 import type { Services } from './services';
 import type { KwClientApp } from './units';
@@ -19,6 +22,14 @@ export function registerControllers(
         services.Toast,
         navigator,
       ),
+    ...homeControllers({ ...services, navigator }),
+    ...inquiryControllers({ ...services, navigator }),
+    ...selectionControllers({
+      home: services.HomeService,
+      http: services.HttpClient,
+      toast: services.Toast,
+      navigator,
+    }),
   };
   for (const [name, factory] of Object.entries(controllers))
     units.controllers.register(name, factory);

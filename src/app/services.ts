@@ -10,6 +10,8 @@ import { LoadingOverlay } from '@/common/services/LoadingOverlay';
 import { LocalStorage } from '@/common/services/LocalStorage';
 import { Toast } from '@/common/services/Toast';
 import { UpdateService } from '@/common/services/UpdateService';
+import { HomeService } from '@/modules/home/HomeService';
+import { InquiryService } from '@/modules/home/InquiryService';
 import type { Platform } from '@/platform';
 
 /**
@@ -65,6 +67,8 @@ export function createServices(
     AuthService: authService,
     CallNumberService: callNumberService,
     UpdateService: updateService,
+    HomeService: reactiveInstance(new HomeService()),
+    InquiryService: new InquiryService(httpClient, popup, toast, callNumberService),
   };
 }
 

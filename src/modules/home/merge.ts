@@ -1,5 +1,3 @@
-import { hasValue } from './records';
-
 type Container = Record<string, unknown> | unknown[];
 
 /**
@@ -8,8 +6,8 @@ type Container = Record<string, unknown> | unknown[];
  * - a record or list is merged into the target's field, which first becomes a new record or
  *   list of that kind unless it already is one (lists element by position), so the target
  *   never shares an object with a source;
- * - a field without a value clears the target's field (a list element becomes undefined, as a
- *   list is never shortened);
+ * - a field without a value clears the target's field, which keeps the field without a value
+ *   (a list is never shortened);
  * - any other value replaces the target's value.
  * Fields that a source lacks stay as they were. Missing sources are skipped.
  */
@@ -33,12 +31,11 @@ function mergeInto(target: Container, source: Container): void {
       const child = sameKind ? (current as Container) : Array.isArray(value) ? [] : {};
       mergeInto(child, value);
       if (!sameKind) fields[key] = child;
-    } else if (hasValue(value)) {
-      fields[key] = value;
-    } else if (Array.isArray(target)) {
-      fields[key] = undefined;
     } else {
-      delete fields[key];
+      // A field without a value clears the target's field but stays present, without a value,
+      // so that the clearing passes on when this record is merged on (a step's working copy
+      // into the committed row).
+      fields[key] = value;
     }
   }
 }

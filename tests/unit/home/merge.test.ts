@@ -2,6 +2,13 @@ import { describe, expect, test } from 'vitest';
 import { merge } from '@/modules/home/merge';
 
 describe('merge', () => {
+  test('a clearing passes on when the cleared record is merged on', () => {
+    const row = { areaDetail: '3号门', loadPlaceStreet: '港城大道' };
+    const working = merge({}, row, { areaDetail: '', loadPlaceStreet: undefined });
+    merge(row, working);
+    expect(Object.values(row).filter((value) => value)).toEqual([]);
+  });
+
   test.each([
     [
       'a source without loadPlaceId leaves the id in place',
@@ -13,7 +20,7 @@ describe('merge', () => {
       'a field present without a value clears it',
       { areaDetail: '3号门', countyCode: '120116', cityCode: '120100' },
       [{ areaDetail: '', countyCode: null, cityCode: undefined }],
-      {},
+      { areaDetail: '', countyCode: null, cityCode: undefined },
     ],
     [
       'plain values replace whatever the target held, records included',
@@ -54,7 +61,7 @@ describe('merge', () => {
       'a list element without a value is cleared in place',
       { list: ['a', 'b', 'c'] },
       [{ list: ['x', null] }],
-      { list: ['x', undefined, 'c'] },
+      { list: ['x', null, 'c'] },
     ],
     [
       'later sources win, missing sources are skipped',

@@ -1,0 +1,129 @@
+import { reactiveInstance } from '@/common/reactiveInstance';
+import type { CallNumberService } from '@/common/services/CallNumberService';
+import type { HttpClient } from '@/common/services/http';
+import { isRecord, type Envelope } from '@/common/services/http/results';
+import type { KWPopup } from '@/common/services/KWPopup';
+import type { Toast } from '@/common/services/Toast';
+import type { InquiryButtons, InquiryState } from './inquiryTypes';
+
+export const DISPATCHING_TEXT = '调度中';
+export const CONFIRM_TEXT = '确定';
+
+/** The buttons of each state; any other state has none. */
+const BUTTONS_BY_STATUS: Record<number, (keyof InquiryButtons)[]> = {
+  10: ['contactBtn', 'revokeBtn'],
+  11: ['contactBtn'],
+  12: ['contactBtn', 'acceptBtn', 'refuseBtn'],
+  13: ['contactBtn', 'viewBtn'],
+};
+
+const ALL_FLAGS: (keyof InquiryButtons)[] = [
+  'contactBtn',
+  'acceptBtn',
+  'refuseBtn',
+  'revokeBtn',
+  'viewBtn',
+  'noButton',
+];
+
+interface InquiryAction {
+  question: string;
+  path: string;
+  success: string;
+}
+
+export const ACCEPT: InquiryAction = {
+  question: '接受报价后，我们将尽快安排车辆运输',
+  path: '/client/check/price/accept',
+  success: '接受报价成功',
+};
+export const REFUSE: InquiryAction = {
+  question: '拒绝报价后，该询价单将作废',
+  path: '/client/check/price/reject',
+  success: '拒绝报价成功',
+};
+export const REVOKE: InquiryAction = {
+  question: '是否撤销委托',
+  path: '/client/check/inquiry/repeal',
+  success: '撤销委托成功',
+};
+
+/**
+ * What an inquiry shows and what can be done with it, for the records list and the detail
+ * screen alike: both hand in the record they show, and an action changes that record in place,
+ * so its state text and buttons follow wherever it is shown.
+ */
+export class InquiryService {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly popup: KWPopup,
+    private readonly toast: Toast,
+    private readonly callNumber: CallNumberService,
+  ) {}
+
+  /** The server's text for the state, except that a carrier still to be found reads 调度中. */
+  getStatusDesc(status: unknown, statusDesc: string | null | undefined): string | null | undefined {
+    return Number(status) === 11 ? DISPATCHING_TEXT : statusDesc;
+  }
+
+  /** Sets the record's button flags from its state and its state text. */
+  adaptInquiry<T extends InquiryState>(inquiry: T): T {
+    for (const flag of ALL_FLAGS) inquiry[flag] = false;
+    const buttons = BUTTONS_BY_STATUS[Number(inquiry.status)];
+    if (buttons) for (const flag of buttons) inquiry[flag] = true;
+    else inquiry.noButton = true;
+    inquiry.statusDesc = this.getStatusDesc(inquiry.status, inquiry.statusDesc);
+    return inquiry;
+  }
+
+  /** The contact of the inquiry, or the customer service when it names none. */
+  call(inquiry?: InquiryState | null): void {
+    this.callNumber.call(inquiry ?? undefined);
+  }
+
+  /** Each action resolves to whether the server took it. */
+  accept(inquiry: InquiryState): Promise<boolean> {
+    return this.act(inquiry, ACCEPT);
+  }
+
+  refuse(inquiry: InquiryState): Promise<boolean> {
+    return this.act(inquiry, REFUSE);
+  }
+
+  revoke(inquiry: InquiryState): Promise<boolean> {
+    return this.act(inquiry, REVOKE);
+  }
+
+  /**
+   * The banner's image addresses: a list handed out at once and filled when the adverts
+   * arrive. It is reactive from the start, so a carousel bound to it shows the late images.
+   */
+  queryImg(): string[] {
+    const images = reactiveInstance<string[]>([]);
+    this.http.get('/advert/getCustome').then(
+      ...this.http.callbackWrapper((envelope: Envelope<unknown>) => {
+        const adverts = Array.isArray(envelope.resultEntity) ? envelope.resultEntity : [];
+        for (const advert of adverts)
+          if (isRecord(advert) && typeof advert.imgPath === 'string') images.push(advert.imgPath);
+      }),
+    );
+    return images;
+  }
+
+  private async act(inquiry: InquiryState, action: InquiryAction): Promise<boolean> {
+    if (!(await this.popup.confirm(action.question, CONFIRM_TEXT))) return false;
+    // No failure text of its own: a refusal shows the server's message.
+    const [done, fail] = this.http.callbackWrapper((envelope: Envelope<unknown>) => {
+      this.toast.show(action.success);
+      const changed = isRecord(envelope.resultEntity) ? envelope.resultEntity : {};
+      inquiry.status = changed.status as InquiryState['status'];
+      inquiry.statusDesc = changed.statusDesc as InquiryState['statusDesc'];
+      this.adaptInquiry(inquiry);
+      return true;
+    });
+    const taken = await this.http
+      .post(action.path, { inquiryId: inquiry.inquiryId })
+      .then(done, fail);
+    return taken === true;
+  }
+}

@@ -1,0 +1,49 @@
+import type { ScreenHandle } from '@/common/navigation/types';
+import type { HomeService } from '../HomeService';
+import type { AreaRecord } from '../types';
+import { ListScreen, type SelectionDeps, type SelectionNavigation } from './selection';
+
+/** The city step of both place walks: the cities of the province chosen before. */
+export class CityChooseCtrl extends ListScreen<AreaRecord> {
+  private readonly home: HomeService;
+  private readonly navigation: SelectionNavigation;
+
+  constructor(
+    private readonly screen: ScreenHandle,
+    deps: SelectionDeps,
+  ) {
+    super(deps.http);
+    this.home = deps.home;
+    this.navigation = deps.navigation;
+  }
+
+  get provinceLabel(): string {
+    return this.home.getPlaceCache().province.provinceLabel ?? '';
+  }
+
+  created(): void {
+    this.screen.setTitle(this.home.getChooseTitle());
+    const areaCode = this.home.getPlaceCache().province.provinceCode;
+    this.load('/areas/getChildList', { areaCode }, '获取市区列表失败');
+  }
+
+  isSelected(item: AreaRecord): boolean {
+    return item.areaCode === this.home.getPlaceCache().city.cityCode;
+  }
+
+  doSelect(item: AreaRecord): void {
+    const cache = this.home.getPlaceCache();
+    if (item.areaCode !== cache.city.cityCode) {
+      cache.county = {};
+      cache.loadPlace = {};
+    }
+    cache.city.cityLabel = item.areaName;
+    cache.city.cityCode = item.areaCode;
+    this.navigation.go('chooseCounty');
+  }
+
+  goBack(): void {
+    this.home.getPlaceCache().city = {};
+    this.navigation.back();
+  }
+}

@@ -1,0 +1,252 @@
+import type { ScreenHandle } from '@/common/navigation/types';
+import type { ApplicationContext } from '@/common/services/ApplicationContext';
+import type { CallNumberService } from '@/common/services/CallNumberService';
+import type { HttpClient } from '@/common/services/http/HttpClient';
+import type { Envelope } from '@/common/services/http/results';
+import type { LocalStorage } from '@/common/services/LocalStorage';
+import type { Toast } from '@/common/services/Toast';
+import type { HomeService } from '../HomeService';
+import { merge } from '../merge';
+import { ORIGIN_KEY } from '../origin';
+import { buildDisplaySummary, buildQueryRecord, type QueryForm } from '../priceQuery';
+import { createLoadingRow, isEmptyLoadingRow, isEmptyRecord } from '../records';
+import type { GoodsRecord, LoadingRow, PlaceRecord, TransportType } from '../types';
+
+export const REMARK_MAX_LENGTH = 20;
+export const ROAD = 1;
+export const SHIP = 2;
+/** The transport select is enabled this long after each entry, once the screen has come in. */
+export const SELECT_ENABLE_DELAY = 200;
+
+export const QUERY_TAB = 1;
+export const RECORDS_TAB = 2;
+
+/** The banner's images; `InquiryService` serves them. */
+export interface BannerSource {
+  queryImg(): string[];
+}
+
+/** What the screen keeps of its carousel once the view reports it ready. */
+export interface CarouselHandle {
+  /** Stops the automatic advance and starts it again. */
+  restartAutoplay(): void;
+}
+
+export interface HomeNavigation {
+  go(name: string, params?: Record<string, unknown>): void;
+}
+
+export interface HomeCtrlDeps {
+  home: HomeService;
+  banner: BannerSource;
+  http: Pick<HttpClient, 'post' | 'callbackWrapper'>;
+  context: Pick<ApplicationContext, 'isLogin'>;
+  storage: Pick<LocalStorage, 'get' | 'remove'>;
+  callNumber: Pick<CallNumberService, 'call'>;
+  toast: Pick<Toast, 'show'>;
+  navigation: HomeNavigation;
+}
+
+interface Choice {
+  text: string;
+  value: number;
+}
+
+/**
+ * The home screen: the banner, the query form over the inquiry form of `HomeService`, and the
+ * records tab. It is built afresh on every entry; the loading rows, the unloading place and the
+ * transport type are the service's own objects, edited in place, while the remark and the
+ * self-unloading choice are the screen's and start empty each time.
+ */
+export class HomeCtrl {
+  /** Endless loop, 500 ms slides, an advance every 2000 ms that goes on after a swipe. */
+  readonly swiperOptions = { loop: true, duration: 500, autoplay: 2000 };
+  tabIndex = QUERY_TAB;
+  placeAndGoods: LoadingRow[] = [];
+  unload: PlaceRecord = {};
+  transportType: TransportType = {};
+  transports: Choice[] = [];
+  unloadBySelf = { value: false };
+  note = { remark: '', len: REMARK_MAX_LENGTH };
+  slideImgs: string[] = [];
+  disableSelect = false;
+  isLogin = false;
+
+  // The records list; the records tab fills it.
+  records: unknown[] = [];
+  hasMoreData = true;
+  loaded = false;
+
+  private carousel: CarouselHandle | null = null;
+  private selectTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly screen: ScreenHandle,
+    private readonly deps: HomeCtrlDeps,
+  ) {}
+
+  created(): void {
+    this.hasMoreData = true;
+    this.note = { remark: '', len: REMARK_MAX_LENGTH };
+    this.transportType = this.deps.home.getTransportType();
+    if (isEmptyRecord(this.transportType)) this.transportType.value = ROAD;
+    this.transports = [
+      { text: '汽运', value: ROAD },
+      { text: '船运', value: SHIP },
+    ];
+    this.tabIndex = QUERY_TAB;
+    this.unloadBySelf = { value: false };
+    this.placeAndGoods = this.deps.home.getPlaceAndGoods();
+    if (this.placeAndGoods.length === 0) this.placeAndGoods.push(createLoadingRow());
+    this.unload = this.deps.home.getUnload();
+    this.slideImgs = this.deps.banner.queryImg();
+    this.records = [];
+    this.isLogin = this.deps.context.isLogin();
+  }
+
+  entering(): void {
+    this.isLogin = this.deps.context.isLogin();
+    // The marker is the only thing that opens the records tab; the caller's tabIndex is not read.
+    const marker = this.deps.storage.get(ORIGIN_KEY, null);
+    this.tabIndex = isRecordsMarker(marker) ? RECORDS_TAB : QUERY_TAB;
+    if (marker !== null) this.deps.storage.remove(ORIGIN_KEY);
+    clearTimeout(this.selectTimer);
+    this.selectTimer = setTimeout(() => {
+      this.selectTimer = undefined;
+      this.disableSelect = false;
+    }, SELECT_ENABLE_DELAY);
+    if (this.tabIndex === RECORDS_TAB) this.showRecords(this.screen.params.reload === true);
+    this.carousel?.restartAutoplay();
+  }
+
+  leaving(): void {
+    clearTimeout(this.selectTimer);
+    this.selectTimer = undefined;
+    this.disableSelect = true;
+  }
+
+  destroyed(): void {
+    clearTimeout(this.selectTimer);
+    this.selectTimer = undefined;
+  }
+
+  /** The view reports its carousel once it is ready. */
+  carouselReady(carousel: CarouselHandle | null): void {
+    this.carousel = carousel;
+  }
+
+  showQuery(): void {
+    this.tabIndex = QUERY_TAB;
+  }
+
+  showRecords(_reload?: boolean): void {
+    this.tabIndex = RECORDS_TAB;
+  }
+
+  goLogin(): void {
+    this.deps.navigation.go('login');
+  }
+
+  /** Index 0 (the first row's plus) appends a second row; the second row's minus removes it. */
+  resizePlaceAndGoods(index: number): void {
+    if (index === 0) this.placeAndGoods.push(createLoadingRow());
+    else this.placeAndGoods.pop();
+  }
+
+  isEmpty(row: LoadingRow): boolean {
+    return isEmptyLoadingRow(row);
+  }
+
+  getPlaceLabel(place: PlaceRecord): string {
+    return this.deps.home.getPlaceLabel(place);
+  }
+
+  getGoodsLabel(goods: GoodsRecord[]): string {
+    return goods.map((entry) => this.deps.home.getGoodsLabel(entry)).join('，');
+  }
+
+  /** The select stores the chosen transport; only road transport offers the self-unloading truck. */
+  changeTransport(value: number): void {
+    this.transportType.value = value;
+    if (value !== ROAD) this.unloadBySelf.value = false;
+  }
+
+  changeRemark(text: string): void {
+    const characters = Array.from(text ?? '');
+    const remark =
+      characters.length > REMARK_MAX_LENGTH
+        ? characters.slice(0, REMARK_MAX_LENGTH).join('')
+        : (text ?? '');
+    this.note.remark = remark;
+    this.note.len = REMARK_MAX_LENGTH - Array.from(remark).length;
+  }
+
+  /** The counter shows the characters still free, once something is typed. */
+  get showRemarkCounter(): boolean {
+    return this.note.len < REMARK_MAX_LENGTH;
+  }
+
+  /** "电话找车": the customer-service number. */
+  callSupport(): void {
+    this.deps.callNumber.call();
+  }
+
+  /** Starts the edit of a loading row on the place-and-goods screen, over working copies. */
+  goPlaceAndGoods(row: LoadingRow): void {
+    const { home } = this.deps;
+    home.setGoods(row.goods);
+    home.setPlace(row.place);
+    home.setTmpGoods(merge<GoodsRecord[]>([], row.goods));
+    home.setTmpPlace(merge<PlaceRecord>({}, row.place));
+    home.setCityForwardState('chooseWarehouse');
+    home.setChooseTitle('选择装点');
+    this.deps.navigation.go('choosePlaceAndGoods');
+  }
+
+  /** Starts the unloading-place walk: its county step writes straight into `unload`. */
+  goUnload(): void {
+    const { home } = this.deps;
+    const unload = this.unload;
+    home.setPlace(unload);
+    home.setTmpPlace(merge<PlaceRecord>({}, unload));
+    const cache = home.getPlaceCache();
+    cache.province = { provinceCode: unload.provinceCode, provinceLabel: unload.provinceLabel };
+    cache.city = { cityCode: unload.cityCode, cityLabel: unload.cityLabel };
+    cache.county = { countyCode: unload.countyCode, countyLabel: unload.countyLabel };
+    home.setCityForwardState('chooseCounty');
+    home.setChooseTitle('选择卸点');
+    this.deps.navigation.go('chooseProvince');
+  }
+
+  /** "查询运价": checks the form, asks for the price and opens the result screen with it. */
+  query(): void {
+    if (this.placeAndGoods.length === 1 && this.isEmpty(this.placeAndGoods[0]!)) {
+      this.deps.toast.show('装点及货物不能为空');
+      return;
+    }
+    if (isEmptyRecord(this.unload)) {
+      this.deps.toast.show('卸点不能为空');
+      return;
+    }
+    const form: QueryForm = {
+      placeAndGoods: this.placeAndGoods,
+      unload: this.unload,
+      transportType: this.transportType,
+      remark: this.note.remark,
+      unloadBySelf: this.unloadBySelf.value,
+    };
+    const params = buildDisplaySummary(form, this);
+    const queryParam = buildQueryRecord(form);
+    const { http, navigation } = this.deps;
+    http.post('/client/check/inquiryPrice', queryParam).then(
+      ...http.callbackWrapper((envelope: Envelope) => {
+        navigation.go('inquiryResult', { params, queryParam, price: envelope.resultEntity });
+      }, '获取运价信息失败'),
+    );
+  }
+}
+
+/** The marker holds the text "0", which counts as the number 0. */
+function isRecordsMarker(marker: string | null): boolean {
+  return marker !== null && marker.trim() !== '' && Number(marker) === 0;
+}

@@ -1,0 +1,112 @@
+import type { ScreenHandle } from '@/common/navigation/types';
+import type { HttpClient } from '@/common/services/http';
+import { isRecord, type Envelope } from '@/common/services/http/results';
+import type { LocalStorage } from '@/common/services/LocalStorage';
+import type { InquiryService } from '../InquiryService';
+import type { InquiryDetail, InquiryLoadingPlace } from '../inquiryTypes';
+import { ORIGIN_KEY, ORIGIN_RECORDS } from '../origin';
+
+export const DETAIL_PATH = '/client/check/getInquiry';
+export const DETAIL_FAIL_TEXT = '获取询价单详情失败';
+/** One above the ordinary back move, below popups and the loading overlay. */
+export const DETAIL_BACK_PRIORITY = 101;
+/** The only "other wish" that comes with an amount. */
+export const SLINGING_FEE_DEMAND = '需垫付吊费';
+
+export interface DetailNavigation {
+  go(name: string, params?: Record<string, unknown>): void;
+}
+
+/**
+ * One inquiry in full, with the actions of the records list. Its way back, by the back button
+ * and the device's back key alike, always leads to the home screen's records tab.
+ */
+export class InquiryDetailCtrl {
+  detail: InquiryDetail = {};
+  /** Handed over by the records list; the screen shows the fetched detail's places instead. */
+  loadingPlaceList: InquiryLoadingPlace[] = [];
+  private removeBackAction: (() => void) | null = null;
+  private discarded = false;
+
+  constructor(
+    private readonly screen: ScreenHandle,
+    private readonly http: HttpClient,
+    private readonly inquiry: InquiryService,
+    private readonly storage: LocalStorage,
+    private readonly navigation: DetailNavigation,
+  ) {}
+
+  created(): void {
+    const list = this.screen.params.loadingPlaceList;
+    this.loadingPlaceList = Array.isArray(list) ? (list as InquiryLoadingPlace[]) : [];
+    const [done, fail] = this.http.callbackWrapper((envelope: Envelope<unknown>) => {
+      if (!isRecord(envelope.resultEntity)) return;
+      this.detail = this.inquiry.adaptInquiry(envelope.resultEntity as InquiryDetail);
+    }, DETAIL_FAIL_TEXT);
+    // An answer for a screen already left is dropped with it, notice included.
+    this.http.get(DETAIL_PATH, { inquiryId: this.screen.params.inquiryId }).then(
+      (answer) => this.discarded || done(answer),
+      (failure) => this.discarded || fail(failure),
+    );
+  }
+
+  entering(): void {
+    this.removeBackAction?.();
+    this.removeBackAction = this.screen.registerBackAction(DETAIL_BACK_PRIORITY, () =>
+      this.goBack(),
+    );
+  }
+
+  leaving(): void {
+    this.removeBackAction?.();
+    this.removeBackAction = null;
+  }
+
+  destroyed(): void {
+    this.discarded = true;
+    this.leaving();
+  }
+
+  get showSlingingFee(): boolean {
+    return this.detail.otherDemands === SLINGING_FEE_DEMAND;
+  }
+
+  get unloadingAddress(): string {
+    const d = this.detail;
+    return [
+      d.unloadingPlaceProvinceName,
+      d.unloadingPlaceCityName,
+      d.unloadingPlaceDistrictName,
+      d.unloadingPlaceStreetName,
+      d.unloadingPlaceAddress,
+    ]
+      .filter((part) => part !== undefined && part !== null)
+      .join('');
+  }
+
+  toggleLog(): void {
+    this.detail._open = !this.detail._open;
+  }
+
+  /** Back to the records tab, which loads its list afresh and so shows any change made here. */
+  goBack(): void {
+    this.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
+    this.navigation.go('tabs.home', { tabIndex: 2 });
+  }
+
+  call(record: InquiryDetail): void {
+    this.inquiry.call(record);
+  }
+
+  accept(record: InquiryDetail): Promise<boolean> {
+    return this.inquiry.accept(record);
+  }
+
+  refuse(record: InquiryDetail): Promise<boolean> {
+    return this.inquiry.refuse(record);
+  }
+
+  revoke(record: InquiryDetail): Promise<boolean> {
+    return this.inquiry.revoke(record);
+  }
+}

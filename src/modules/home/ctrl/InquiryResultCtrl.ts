@@ -1,0 +1,166 @@
+import type { ScreenHandle } from '@/common/navigation/types';
+import type { HttpClient } from '@/common/services/http';
+import { isRecord } from '@/common/services/http/results';
+import type { KWPopup } from '@/common/services/KWPopup';
+import type { LocalStorage } from '@/common/services/LocalStorage';
+import type { Toast } from '@/common/services/Toast';
+import type { HomeService } from '../HomeService';
+import { CONFIRM_TEXT } from '../InquiryService';
+import { merge } from '../merge';
+import { ORIGIN_KEY, ORIGIN_RECORDS } from '../origin';
+import type { GoodsRecord, PlaceRecord, TransportType } from '../types';
+
+export const CREATE_INQUIRY_PATH = '/client/check/createInquiry';
+export const CREATE_FAIL_TEXT = '提交委托失败';
+export const CHOOSE_PRICE_TEXT = '请选择运价';
+export const CONFIRM_QUOTED_TEXT = '提交委托表示您同意报价，确认提交？';
+export const CONFIRM_UNQUOTED_TEXT = '确认提交运输需求？';
+
+/** 0 no price chosen, 1 the per-vehicle price, 2 the per-tonne price. */
+export type PriceChoice = 0 | 1 | 2;
+
+/** The price record that "/client/check/inquiryPrice" returns; other fields travel unread. */
+export interface PriceRecord {
+  hasResult?: boolean | null;
+  pricePerVehicle?: number | string | null;
+  pricePerTon?: number | string | null;
+  totalPrice?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** The display summary that the home screen hands over with the price. */
+export interface InquirySummary {
+  remark?: string | null;
+  placeAndGoods?: Array<{
+    placeLabel?: string;
+    place?: PlaceRecord;
+    goodsLabel?: string;
+    goods?: GoodsRecord[];
+  }>;
+  unload?: PlaceRecord & { label?: string };
+  transportType?: TransportType;
+  unloadBySelf?: boolean;
+}
+
+export interface ResultNavigation {
+  go(name: string, params?: Record<string, unknown>): void;
+}
+
+/** Offered: a price that is there and not zero. */
+function isOffered(value: unknown): boolean {
+  const number = Number(value ?? 0);
+  return Number.isFinite(number) && number !== 0;
+}
+
+function isAbove0(value: unknown): boolean {
+  return Number(value ?? 0) > 0;
+}
+
+/**
+ * The result of a price query: what was asked, the quoted prices to choose from, two wishes
+ * about the slinging fee, and the entrustment of the transport to the platform.
+ */
+export class InquiryResultCtrl {
+  params: InquirySummary = {};
+  queryParam: Record<string, unknown> = {};
+  price: PriceRecord = {};
+  priceStatus: { value: PriceChoice } = { value: 0 };
+  needSlingingFeFlag = false;
+  oneTicketFlag = false;
+  remark = '';
+  offerType: PriceChoice = 0;
+
+  constructor(
+    private readonly screen: ScreenHandle,
+    private readonly home: HomeService,
+    private readonly http: HttpClient,
+    private readonly popup: KWPopup,
+    private readonly toast: Toast,
+    private readonly storage: LocalStorage,
+    private readonly navigation: ResultNavigation,
+  ) {}
+
+  created(): void {
+    const { params, queryParam, price } = this.screen.params;
+    this.params = isRecord(params) ? (params as InquirySummary) : {};
+    this.queryParam = isRecord(queryParam) ? queryParam : {};
+    this.price = isRecord(price) ? (price as PriceRecord) : {};
+    this.remark = this.params.remark ?? '';
+    this.priceStatus.value = startingChoice(this.price);
+  }
+
+  get hasResult(): boolean {
+    return this.price.hasResult === true;
+  }
+
+  get showVehiclePrice(): boolean {
+    return isOffered(this.price.pricePerVehicle);
+  }
+
+  get showTonPrice(): boolean {
+    return isOffered(this.price.pricePerTon);
+  }
+
+  get isRoad(): boolean {
+    return this.params.transportType?.value === 1;
+  }
+
+  /** "运吊一票制" exists only with "需垫付吊费": unticking the one unticks the other. */
+  setNeedSlingingFee(checked: boolean): void {
+    this.needSlingingFeFlag = checked;
+    if (!checked) this.oneTicketFlag = false;
+  }
+
+  cancel(): void {
+    this.navigation.go('tabs.home');
+  }
+
+  /**
+   * Asks for confirmation and entrusts the transport. A refusal or a failure leaves the screen
+   * with its choices, so that a second tap sends again.
+   */
+  async submitInquiry(): Promise<void> {
+    if (this.hasResult && this.priceStatus.value === 0) {
+      this.toast.show(CHOOSE_PRICE_TEXT);
+      return;
+    }
+    const question = this.hasResult ? CONFIRM_QUOTED_TEXT : CONFIRM_UNQUOTED_TEXT;
+    if (!(await this.popup.confirm(question, CONFIRM_TEXT))) return;
+    this.offerType = this.settledOfferType();
+    await this.http.post(CREATE_INQUIRY_PATH, this.entrustment()).then(
+      ...this.http.callbackWrapper(() => {
+        this.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
+        this.home.resetForm();
+        this.navigation.go('tabs.home', { tabIndex: 2, reload: true });
+      }, CREATE_FAIL_TEXT),
+    );
+  }
+
+  /** The screen's choices, then the price record, then the query: a later field wins. */
+  entrustment(): Record<string, unknown> {
+    const choices = {
+      needSlingingFeFlag: this.needSlingingFeFlag,
+      oneTicketFlag: this.oneTicketFlag,
+      remark: this.remark,
+      offerType: this.offerType,
+    };
+    return merge({}, choices, this.price, this.queryParam);
+  }
+
+  private settledOfferType(): PriceChoice {
+    if (!this.hasResult) return 0;
+    if (isAbove0(this.price.pricePerVehicle) && this.priceStatus.value === 1) return 1;
+    if (isAbove0(this.price.pricePerTon) && this.priceStatus.value === 2) return 2;
+    return this.offerType;
+  }
+}
+
+/** Both prices quoted: the shipper must choose; only one: it is chosen; none: nothing. */
+export function startingChoice(price: PriceRecord): PriceChoice {
+  const vehicle = isOffered(price.pricePerVehicle);
+  const ton = isOffered(price.pricePerTon);
+  if (vehicle && ton) return 0;
+  if (vehicle) return 1;
+  if (ton) return 2;
+  return 0;
+}

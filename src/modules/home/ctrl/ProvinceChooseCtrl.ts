@@ -1,0 +1,46 @@
+import type { ScreenHandle } from '@/common/navigation/types';
+import type { HomeService } from '../HomeService';
+import type { AreaRecord } from '../types';
+import { ListScreen, type SelectionDeps, type SelectionNavigation } from './selection';
+
+/** The province step of both place walks: the provinces and municipalities. */
+export class ProvinceChooseCtrl extends ListScreen<AreaRecord> {
+  private readonly home: HomeService;
+  private readonly navigation: SelectionNavigation;
+
+  constructor(
+    private readonly screen: ScreenHandle,
+    deps: SelectionDeps,
+  ) {
+    super(deps.http);
+    this.home = deps.home;
+    this.navigation = deps.navigation;
+  }
+
+  created(): void {
+    this.screen.setTitle(this.home.getChooseTitle());
+    this.load('/areas/getTop', undefined, '获取省份列表失败');
+  }
+
+  isSelected(item: AreaRecord): boolean {
+    return item.areaCode === this.home.getPlaceCache().province.provinceCode;
+  }
+
+  doSelect(item: AreaRecord): void {
+    const cache = this.home.getPlaceCache();
+    // Another province: what was chosen below it no longer belongs to it.
+    if (item.areaCode !== cache.province.provinceCode) {
+      cache.city = {};
+      cache.county = {};
+      cache.loadPlace = {};
+    }
+    cache.province.provinceLabel = item.areaName;
+    cache.province.provinceCode = item.areaCode;
+    this.navigation.go('chooseCity');
+  }
+
+  goBack(): void {
+    this.home.getPlaceCache().province = {};
+    this.navigation.back();
+  }
+}

@@ -1,0 +1,71 @@
+import { trim } from '@/common/filters/trim';
+import type { HomeService } from '../HomeService';
+import { merge } from '../merge';
+import type { LoadingPlaceRecord, ServerCode } from '../types';
+import { ListScreen, type SelectionDeps, type SelectionNavigation } from './selection';
+
+/**
+ * The loading-place step of a loading-place walk: the warehouses of the chosen county, and an
+ * optional detailed address. Its choice goes into the working place only; "完成" on the
+ * place-and-goods screen commits it.
+ */
+export class WarehouseChooseCtrl extends ListScreen<LoadingPlaceRecord> {
+  /** The detailed-address field as typed. */
+  areaDetail = '';
+  /** The id of the row ticked on this visit; none at first. */
+  chosen: ServerCode | null = null;
+  private readonly home: HomeService;
+  private readonly navigation: SelectionNavigation;
+
+  constructor(deps: SelectionDeps) {
+    super(deps.http);
+    this.home = deps.home;
+    this.navigation = deps.navigation;
+  }
+
+  get provinceLabel(): string {
+    return this.home.getPlaceCache().province.provinceLabel ?? '';
+  }
+
+  get cityLabel(): string {
+    return this.home.getPlaceCache().city.cityLabel ?? '';
+  }
+
+  get countyLabel(): string {
+    return this.home.getPlaceCache().county.countyLabel ?? '';
+  }
+
+  created(): void {
+    const district = this.home.getPlaceCache().county.countyCode;
+    this.load('/loadingplaces/getLoadingPlacesNew', { district }, '获取仓库列表失败');
+  }
+
+  /** A warehouse from the list, with whatever the address field holds (empty clears it). */
+  warehouseCheck(warehouse: LoadingPlaceRecord, areaDetail: string): void {
+    const cache = this.home.getPlaceCache();
+    cache.loadPlace.loadPlaceId = warehouse.loadingPlaceId;
+    cache.loadPlace.loadPlaceLabel = warehouse.name;
+    cache.loadPlace.loadPlaceStreet = warehouse.street;
+    cache.loadPlace.loadPlaceDistrict = warehouse.district;
+    cache.loadPlace.areaDetail = trim(areaDetail ?? '');
+    merge(this.home.getTmpPlace(), cache.province, cache.city, cache.county, cache.loadPlace);
+    this.navigation.go('choosePlaceAndGoods');
+  }
+
+  /**
+   * The county alone, or the county with a typed address. An empty field leaves the working
+   * place's loading place and address as they were.
+   */
+  finish(areaDetail: string): void {
+    const cache = this.home.getPlaceCache();
+    const typed = trim(areaDetail ?? '');
+    if (typed !== '') cache.loadPlace.areaDetail = typed;
+    merge(this.home.getTmpPlace(), cache.province, cache.city, cache.loadPlace, cache.county);
+    this.navigation.go('choosePlaceAndGoods');
+  }
+
+  goBack(): void {
+    this.home.getPlaceCache().loadPlace = {};
+    this.navigation.back();
+  }
+}

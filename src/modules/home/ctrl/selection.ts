@@ -1,0 +1,67 @@
+import type { HttpClient } from '@/common/services/http';
+import type { Envelope } from '@/common/services/http/results';
+import type { HomeService } from '../HomeService';
+import { merge } from '../merge';
+import type { PlaceRecord } from '../types';
+
+/** Titles of the two place walks; the county step tells them apart by this title. */
+export const LOADING_WALK_TITLE = '选择装点';
+export const UNLOADING_WALK_TITLE = '选择卸点';
+
+/** What the selection screens need of the navigation. */
+export interface SelectionNavigation {
+  go(name: string, params?: Record<string, unknown>): void;
+  back(): void;
+}
+
+/** The services every selection screen is built with. */
+export interface SelectionDeps {
+  home: HomeService;
+  http: HttpClient;
+  navigation: SelectionNavigation;
+}
+
+/**
+ * A deep copy of a form record or list, made by merging it into a new one. Unlike
+ * `structuredClone` it also copies the reactive proxies the form is held in.
+ */
+export function deepCopy<T extends object>(source: T): T {
+  return merge((Array.isArray(source) ? [] : {}) as T, source);
+}
+
+/** A new cache entry with those of the place's fields that it has. */
+export function cacheEntry<K extends keyof PlaceRecord>(
+  place: PlaceRecord,
+  ...fields: K[]
+): Pick<PlaceRecord, K> {
+  const entry: Partial<PlaceRecord> = {};
+  for (const field of fields) if (place[field] !== undefined) entry[field] = place[field];
+  return entry as Pick<PlaceRecord, K>;
+}
+
+/**
+ * A selection screen that shows one list from the server, asked for once at creation. A
+ * business failure shows the screen's failure text with the server's message, any other
+ * failure the shared notice; the list then stays empty. An answer that arrives after the
+ * screen was discarded is dropped with it, notice included: the user has moved on.
+ */
+export abstract class ListScreen<T> {
+  list: T[] = [];
+  private discarded = false;
+
+  constructor(protected readonly http: HttpClient) {}
+
+  protected load(path: string, params: Record<string, unknown> | undefined, failText: string) {
+    const [done, fail] = this.http.callbackWrapper((envelope: Envelope<T[]>) => {
+      this.list = Array.isArray(envelope.resultEntity) ? envelope.resultEntity : [];
+    }, failText);
+    this.http.get(path, params).then(
+      (answer) => this.discarded || done(answer),
+      (failure) => this.discarded || fail(failure),
+    );
+  }
+
+  destroyed(): void {
+    this.discarded = true;
+  }
+}
