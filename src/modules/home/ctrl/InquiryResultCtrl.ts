@@ -69,6 +69,8 @@ export class InquiryResultCtrl {
   oneTicketFlag = false;
   remark = '';
   offerType: PriceChoice = 0;
+  /** An entrustment is on its way: another tap would entrust the same transport twice. */
+  submitting = false;
 
   constructor(
     private readonly screen: ScreenHandle,
@@ -120,20 +122,26 @@ export class InquiryResultCtrl {
    * with its choices, so that a second tap sends again.
    */
   async submitInquiry(): Promise<void> {
+    if (this.submitting) return;
     if (this.hasResult && this.priceStatus.value === 0) {
       this.toast.show(CHOOSE_PRICE_TEXT);
       return;
     }
     const question = this.hasResult ? CONFIRM_QUOTED_TEXT : CONFIRM_UNQUOTED_TEXT;
-    if (!(await this.popup.confirm(question, CONFIRM_TEXT))) return;
-    this.offerType = this.settledOfferType();
-    await this.http.post(CREATE_INQUIRY_PATH, this.entrustment()).then(
-      ...this.http.callbackWrapper(() => {
-        this.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
-        this.home.resetForm();
-        this.navigation.go('tabs.home', { tabIndex: 2, reload: true });
-      }, CREATE_FAIL_TEXT),
-    );
+    this.submitting = true;
+    try {
+      if (!(await this.popup.confirm(question, CONFIRM_TEXT))) return;
+      this.offerType = this.settledOfferType();
+      await this.http.post(CREATE_INQUIRY_PATH, this.entrustment()).then(
+        ...this.http.callbackWrapper(() => {
+          this.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
+          this.home.resetForm();
+          this.navigation.go('tabs.home', { tabIndex: 2, reload: true });
+        }, CREATE_FAIL_TEXT),
+      );
+    } finally {
+      this.submitting = false;
+    }
   }
 
   /** The screen's choices, then the price record, then the query: a later field wins. */

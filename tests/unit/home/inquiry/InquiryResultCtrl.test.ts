@@ -136,11 +136,12 @@ describe('submitInquiry', () => {
       '0',
     ],
   ])('%s: asks %s and sends offerType %s', async (_, price, tick, question, offerType) => {
-    const { ctrl, questions, submitConfirmed, popup } = setUp(price);
+    const { ctrl, questions, submitConfirmed, popup, flush } = setUp(price);
     if (tick !== null) ctrl.priceStatus.value = tick as 1 | 2;
     void ctrl.submitInquiry();
     expect(questions()).toEqual([question]);
     popup.answer(popup.open[0]!.id, false);
+    await flush();
     const fields = await submitConfirmed();
     expect(fields.offerType).toBe(offerType);
   });
@@ -177,6 +178,18 @@ describe('submitInquiry', () => {
     ctrl.setNeedSlingingFee(false);
     const fields = await submitConfirmed();
     expect([fields.needSlingingFeFlag, fields.oneTicketFlag]).toEqual(['false', 'false']);
+  });
+
+  test('a second tap while the entrustment is on its way sends nothing more; after a failure it can', async () => {
+    const { ctrl, sent, questions, answerLast, submitConfirmed, flush } = setUp();
+    ctrl.priceStatus.value = 1;
+    await submitConfirmed();
+    void ctrl.submitInquiry();
+    await flush();
+    expect([sent.length, questions()]).toEqual([1, []]);
+    await answerLast(refused('运价已更新，请重新询价'));
+    await submitConfirmed();
+    expect(sent).toHaveLength(2);
   });
 
   test('取消 in the popup sends nothing', async () => {
