@@ -1,7 +1,7 @@
 import { areaList } from '@vant/area-data';
 import { describe, expect, test } from 'vitest';
 import { usePhone } from './support/browser';
-import { receivedRequests } from './support/server';
+import { callApi, receivedRequests } from './support/server';
 import { notices, screenStack, shownTitle, signInOnLoginScreen } from './support/session';
 
 const phone = usePhone();
@@ -19,18 +19,8 @@ async function signIn(): Promise<string> {
 }
 
 /** Calls the API directly, as the signed-in shipper. */
-async function api(token: string, method: 'GET' | 'POST', path: string, fields: Fields = {}) {
-  const body = new URLSearchParams({ ...fields, access_token: token }).toString();
-  const url = `${phone.baseUrl}/api/2.0.1${path}.json`;
-  const response =
-    method === 'GET'
-      ? await fetch(`${url}?${body}`)
-      : await fetch(url, {
-          method,
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
-          body,
-        });
-  return (await response.json()) as { resultCode: number; resultEntity: unknown };
+function api(token: string, method: 'GET' | 'POST', path: string, fields: Fields = {}) {
+  return callApi(phone.baseUrl, token, method, path, fields);
 }
 
 const LOADING = { province: '310000', city: '310100', county: '310113' };

@@ -4,8 +4,9 @@ import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { HttpClient } from '@/common/services/http/HttpClient';
 import type { LocalStorage } from '@/common/services/LocalStorage';
 import type { Toast } from '@/common/services/Toast';
-import { HomeCtrl, type BannerSource, type HomeNavigation } from './ctrl/HomeCtrl';
+import { HomeCtrl, type HomeNavigation } from './ctrl/HomeCtrl';
 import type { HomeService } from './HomeService';
+import type { InquiryService } from './InquiryService';
 
 export interface HomeControllerDeps {
   HomeService: HomeService;
@@ -14,8 +15,8 @@ export interface HomeControllerDeps {
   LocalStorage: LocalStorage;
   CallNumberService: CallNumberService;
   Toast: Toast;
-  /** Serves the banner's images. */
-  InquiryService: BannerSource;
+  /** Serves the banner's images and the records tab's actions. */
+  InquiryService: InquiryService;
   navigator: HomeNavigation;
 }
 
@@ -26,6 +27,7 @@ export function homeControllers(deps: HomeControllerDeps): Record<string, Contro
       new HomeCtrl(screen, {
         home: deps.HomeService,
         banner: deps.InquiryService,
+        inquiry: deps.InquiryService,
         http: deps.HttpClient,
         context: deps.ApplicationContext,
         storage: deps.LocalStorage,

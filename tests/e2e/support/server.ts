@@ -26,3 +26,24 @@ export async function testControl(
   });
   return ((await response.json()) as { resultEntity: unknown }).resultEntity;
 }
+
+/** Calls the API directly with an access token, as the app would for the signed-in shipper. */
+export async function callApi(
+  baseUrl: string,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  fields: Record<string, string> = {},
+): Promise<{ resultCode: number; resultEntity: unknown }> {
+  const body = new URLSearchParams({ ...fields, access_token: token }).toString();
+  const url = `${baseUrl}/api/2.0.1${path}.json`;
+  const response =
+    method === 'GET'
+      ? await fetch(`${url}?${body}`)
+      : await fetch(url, {
+          method,
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+          body,
+        });
+  return (await response.json()) as { resultCode: number; resultEntity: unknown };
+}

@@ -6,10 +6,13 @@ import type { Envelope } from '@/common/services/http/results';
 import type { LocalStorage } from '@/common/services/LocalStorage';
 import type { Toast } from '@/common/services/Toast';
 import type { HomeService } from '../HomeService';
+import type { InquiryService } from '../InquiryService';
+import type { InquiryRecord } from '../inquiryTypes';
 import { merge } from '../merge';
 import { ORIGIN_KEY } from '../origin';
 import { buildDisplaySummary, buildQueryRecord, type QueryForm } from '../priceQuery';
 import { createLoadingRow, isEmptyLoadingRow, isEmptyRecord } from '../records';
+import { InquiryRecords, RECORDS_TAB } from '../records/InquiryRecords';
 import type { GoodsRecord, LoadingRow, PlaceRecord, TransportType } from '../types';
 
 export const REMARK_MAX_LENGTH = 20;
@@ -19,7 +22,7 @@ export const SHIP = 2;
 export const SELECT_ENABLE_DELAY = 200;
 
 export const QUERY_TAB = 1;
-export const RECORDS_TAB = 2;
+export { RECORDS_TAB };
 
 /** The banner's images; `InquiryService` serves them. */
 export interface BannerSource {
@@ -39,7 +42,9 @@ export interface HomeNavigation {
 export interface HomeCtrlDeps {
   home: HomeService;
   banner: BannerSource;
-  http: Pick<HttpClient, 'post' | 'callbackWrapper'>;
+  /** The records tab's state texts, buttons and actions. */
+  inquiry: InquiryService;
+  http: HttpClient;
   context: Pick<ApplicationContext, 'isLogin'>;
   storage: Pick<LocalStorage, 'get' | 'remove'>;
   callNumber: Pick<CallNumberService, 'call'>;
@@ -71,11 +76,8 @@ export class HomeCtrl {
   slideImgs: string[] = [];
   disableSelect = false;
   isLogin = false;
-
-  // The records list; the records tab fills it.
-  records: unknown[] = [];
-  hasMoreData = true;
-  loaded = false;
+  /** The "询价记录" tab: its list, paging and actions live and die with this screen. */
+  readonly recordsTab: InquiryRecords;
 
   private carousel: CarouselHandle | null = null;
   private selectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -83,10 +85,12 @@ export class HomeCtrl {
   constructor(
     private readonly screen: ScreenHandle,
     private readonly deps: HomeCtrlDeps,
-  ) {}
+  ) {
+    // The records read this screen through their own reactive instance, never as a raw `this`.
+    this.recordsTab = new InquiryRecords(this, deps.inquiry, deps.http, deps.navigation);
+  }
 
   created(): void {
-    this.hasMoreData = true;
     this.note = { remark: '', len: REMARK_MAX_LENGTH };
     this.transportType = this.deps.home.getTransportType();
     if (isEmptyRecord(this.transportType)) this.transportType.value = ROAD;
@@ -100,7 +104,6 @@ export class HomeCtrl {
     if (this.placeAndGoods.length === 0) this.placeAndGoods.push(createLoadingRow());
     this.unload = this.deps.home.getUnload();
     this.slideImgs = this.deps.banner.queryImg();
-    this.records = [];
     this.isLogin = this.deps.context.isLogin();
   }
 
@@ -115,7 +118,7 @@ export class HomeCtrl {
       this.selectTimer = undefined;
       this.disableSelect = false;
     }, SELECT_ENABLE_DELAY);
-    if (this.tabIndex === RECORDS_TAB) this.showRecords(this.screen.params.reload === true);
+    if (this.tabIndex === RECORDS_TAB) this.showRecords(this.screen.params.reload);
     this.carousel?.restartAutoplay();
   }
 
@@ -139,12 +142,44 @@ export class HomeCtrl {
     this.tabIndex = QUERY_TAB;
   }
 
-  showRecords(_reload?: boolean): void {
-    this.tabIndex = RECORDS_TAB;
+  showRecords(reload?: unknown): void {
+    this.recordsTab.showRecords(reload);
   }
 
-  goLogin(): void {
-    this.deps.navigation.go('login');
+  doRefresh(): Promise<void> {
+    return this.recordsTab.doRefresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.recordsTab.loadMore();
+  }
+
+  hasMore(): boolean {
+    return this.recordsTab.hasMore();
+  }
+
+  call(record: InquiryRecord): void {
+    this.recordsTab.call(record);
+  }
+
+  accept(record: InquiryRecord): Promise<boolean> {
+    return this.recordsTab.accept(record);
+  }
+
+  refuse(record: InquiryRecord): Promise<boolean> {
+    return this.recordsTab.refuse(record);
+  }
+
+  revoke(record: InquiryRecord): Promise<boolean> {
+    return this.recordsTab.revoke(record);
+  }
+
+  view(record: InquiryRecord): void {
+    this.recordsTab.view(record);
+  }
+
+  orderDetail(id: unknown): void {
+    this.recordsTab.orderDetail(id);
   }
 
   /** Index 0 (the first row's plus) appends a second row; the second row's minus removes it. */

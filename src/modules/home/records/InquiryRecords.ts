@@ -56,6 +56,8 @@ export class InquiryRecords {
   loading = false;
   /** The pull-to-refresh indicator is open. */
   refreshing = false;
+  /** The latest page failed: endless loading stopped, but the list has not reached its end. */
+  failed = false;
 
   constructor(
     private readonly host: RecordsHost,
@@ -68,9 +70,17 @@ export class InquiryRecords {
     return this.host.isLogin;
   }
 
-  /** "已经到最后啦！": no further page, and enough records that the end is worth telling. */
+  /**
+   * "已经到最后啦！": the server has no further page, and there are enough records that the end is
+   * worth telling. After a failed page more may exist, so the end is not claimed then.
+   */
   get showEnd(): boolean {
-    return !this.hasMoreData && this.loaded && this.records.length >= END_TEXT_MIN_RECORDS;
+    return (
+      !this.hasMoreData &&
+      !this.failed &&
+      this.loaded &&
+      this.records.length >= END_TEXT_MIN_RECORDS
+    );
   }
 
   /** "暂无询价记录": a page came and the list is empty. */
@@ -157,17 +167,23 @@ export class InquiryRecords {
       if (first) this.records = page;
       else this.records.push(...notShown(this.records, page));
       this.loaded = true;
+      this.failed = false;
       return true;
     }, RECORDS_FAIL_TEXT);
     return this.http.get(RECORDS_PATH, cursor).then(
       (answer) => {
-        if (done(answer) !== true) this.hasMoreData = false;
+        if (done(answer) !== true) this.pageFailed();
       },
       (failure) => {
         fail(failure);
-        this.hasMoreData = false;
+        this.pageFailed();
       },
     );
+  }
+
+  private pageFailed(): void {
+    this.hasMoreData = false;
+    this.failed = true;
   }
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { computed } from 'vue';
 import { createLoadingRow } from '@/modules/home/records';
+import { ok, page, pathOf } from '../inquiry/fixture';
 import { filledRow, PUDONG, setUpHome } from './fixture';
 
 beforeEach(() => vi.useFakeTimers());
@@ -124,6 +126,88 @@ describe('entering the home screen', () => {
     ctrl.leaving();
     ctrl.entering();
     expect(handle.restarts).toBe(1);
+  });
+});
+
+describe('the records tab of the home screen', () => {
+  /** What a records request asked for, beside the access token. */
+  const asked = (sent: Array<{ url: string; fields: Record<string, string> }>) =>
+    sent.map(({ url, fields: { access_token: _token, ...cursor } }) => [pathOf(url), cursor]);
+  const FIRST_PAGE = ['/client/check/queryInquiry', {}];
+  /** Lets the pipeline send what it was asked for and run the continuations. */
+  const flush = async (setup: { settle(): Promise<void> }) => {
+    for (let i = 0; i < 5; i += 1) await setup.settle();
+  };
+
+  /** A signed-in home screen whose endless list has received a first page of `count` records. */
+  async function withRecords(count: number) {
+    const setup = setUpHome({ signedIn: true });
+    const ctrl = setup.open();
+    const done = ctrl.loadMore();
+    await flush(setup);
+    setup.sent[0]!.answer(200, ok(page(1, count)));
+    await done;
+    setup.sent.length = 0;
+    /** The screen is shown again by the marker, as after the detail screen or an entrustment. */
+    const enterWithMarker = async (reload: boolean) => {
+      ctrl.leaving();
+      setup.storage.set('origin', '0');
+      setup.screen.params.reload = reload;
+      ctrl.entering();
+      await flush(setup);
+    };
+    return { ...setup, ctrl, enterWithMarker };
+  }
+
+  test('a new screen opened by the marker leaves the first page to the endless list', async () => {
+    const setup = setUpHome({ signedIn: true, params: { tabIndex: 2, reload: true } });
+    setup.storage.set('origin', '0');
+    const ctrl = setup.open();
+    await flush(setup);
+    expect([ctrl.tabIndex, setup.sent.length]).toEqual([2, 0]);
+    void ctrl.loadMore();
+    await flush(setup);
+    expect(asked(setup.sent)).toEqual([FIRST_PAGE]);
+  });
+
+  test.each([
+    ['reload on a list shown', 5, true, true],
+    ['no reload on a list shown', 5, false, false],
+    ['no reload on an empty list', 0, false, true],
+  ])('entered again with the marker, %s: first page asked %s', async (_, count, reload, again) => {
+    const { ctrl, sent, enterWithMarker } = await withRecords(count);
+    await enterWithMarker(reload);
+    expect(ctrl.tabIndex).toBe(2);
+    expect(asked(sent)).toEqual(again ? [FIRST_PAGE] : []);
+  });
+
+  test('an entry reads the sign-in before it shows the records: signed out, nothing is asked', async () => {
+    const { ctrl, sent, context, enterWithMarker } = await withRecords(5);
+    context.clearLogin();
+    await enterWithMarker(true);
+    expect([ctrl.tabIndex, ctrl.recordsTab.isLogin, sent.length]).toEqual([2, false, 0]);
+  });
+
+  test('the list sees the screen it belongs to: the tab and the sign-in it reads reach the view', () => {
+    const { open, context } = setUpHome();
+    const ctrl = open();
+    const shown = computed(() => `${ctrl.tabIndex} ${ctrl.recordsTab.isLogin}`);
+    expect(shown.value).toBe('1 false');
+    context.setLogin({ token: 't', refreshToken: 'r', expiresIn: 3600 });
+    ctrl.entering();
+    ctrl.showRecords();
+    expect(shown.value).toBe('2 true');
+  });
+
+  test('a screen built afresh starts with an empty list and endless loading on', async () => {
+    const { ctrl, open } = await withRecords(7);
+    expect([ctrl.recordsTab.records.length, ctrl.hasMore()]).toEqual([7, false]);
+    const again = open();
+    expect([again.recordsTab.records, again.hasMore(), again.recordsTab.loaded]).toEqual([
+      [],
+      true,
+      false,
+    ]);
   });
 });
 

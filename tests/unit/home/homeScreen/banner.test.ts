@@ -20,6 +20,7 @@ function openHome() {
       {
         home: reactiveInstance(new HomeService()),
         banner: inquiry,
+        inquiry,
         http: setup.http,
         context: setup.context,
         storage: new LocalStorage({ get: () => null, set: () => {}, remove: () => {} }),

@@ -1,8 +1,11 @@
 import { vi } from 'vitest';
 import { reactiveInstance } from '@/common/reactiveInstance';
+import type { CallNumberService } from '@/common/services/CallNumberService';
+import { KWPopup } from '@/common/services/KWPopup';
 import { LocalStorage } from '@/common/services/LocalStorage';
 import { HomeCtrl, type CarouselHandle } from '@/modules/home/ctrl/HomeCtrl';
 import { HomeService } from '@/modules/home/HomeService';
+import { InquiryService } from '@/modules/home/InquiryService';
 import type { LoadingRow, PlaceRecord } from '@/modules/home/types';
 import type { KeyValueStore } from '@/platform';
 import { setUpHttp } from '../../http/fixture';
@@ -52,8 +55,9 @@ function memoryStore(): KeyValueStore {
 
 /**
  * A home screen as the navigator builds it: a reactive controller over the reactive service,
- * the real pipeline over a fake transport, and a navigation that records its moves. Creation is
- * left to the test, so that it can shape the form first.
+ * the real pipeline over a fake transport, the real inquiry actions with popups that the test
+ * answers, and a navigation that records its moves. Creation is left to the test, so that it can
+ * shape the form first.
  */
 export function setUpHome(options: { params?: Record<string, unknown>; signedIn?: boolean } = {}) {
   const http = setUpHttp({ current: 'tabs.home' });
@@ -61,6 +65,10 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
   const home = reactiveInstance(new HomeService());
   const storage = new LocalStorage(memoryStore());
   const call = vi.fn();
+  const popup = new KWPopup();
+  const inquiry = new InquiryService(http.http, popup, http.toast, {
+    call,
+  } as unknown as CallNumberService);
   const images: string[] = reactiveInstance<string[]>([]);
   const navigation = { moves: [] as Array<[string, Record<string, unknown> | undefined]> };
   const screen = {
@@ -74,6 +82,7 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
       new HomeCtrl(screen, {
         home,
         banner: { queryImg: () => images },
+        inquiry,
         http: http.http,
         context: http.context,
         storage,
@@ -93,5 +102,17 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
     const handle = { restarts: 0, restartAutoplay: () => void (handle.restarts += 1) };
     return handle;
   };
-  return { ...http, home, storage, call, images, navigation, screen, build, open, carousel };
+  return {
+    ...http,
+    home,
+    storage,
+    call,
+    popup,
+    images,
+    navigation,
+    screen,
+    build,
+    open,
+    carousel,
+  };
 }

@@ -175,20 +175,30 @@ describe('a page that fails', () => {
   test.each([
     ['a refusal', refused('查询超时'), 200, '获取询价记录失败：查询超时'],
     ['an HTTP failure', { message: '网关错误' }, 502, '网关错误'],
-  ])('%s keeps the rows shown and stops endless loading', async (_, body, status, notice) => {
-    const { records, loadPage, answer, flush, notices, ids } = setUp();
-    await loadPage(1, 20);
-    const done = records.loadMore();
-    await flush();
-    await answer(body, undefined, status);
-    await done;
-    expect([ids().length, records.hasMore(), records.loading, notices()]).toEqual([
-      20,
-      false,
-      false,
-      [notice],
-    ]);
-  });
+  ])(
+    '%s keeps the rows shown and stops endless loading without claiming the end',
+    async (_, body, status, notice) => {
+      const { records, loadPage, answer, flush, notices, ids } = setUp();
+      await loadPage(1, 20);
+      const done = records.loadMore();
+      await flush();
+      await answer(body, undefined, status);
+      await done;
+      expect([ids().length, records.hasMore(), records.loading, records.showEnd]).toEqual([
+        20,
+        false,
+        false,
+        false,
+      ]);
+      expect(notices()).toEqual([notice]);
+      // A refresh that reaches the real end tells it again.
+      const refreshed = records.doRefresh();
+      await flush();
+      await answer(ok(page(1, 7)));
+      await refreshed;
+      expect([ids().length, records.showEnd]).toEqual([7, true]);
+    },
+  );
 });
 
 describe('actions on the list', () => {

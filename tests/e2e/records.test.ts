@@ -1,0 +1,318 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { usePhone } from './support/browser';
+import {
+  fillLoadingRow,
+  fillUnloading,
+  home,
+  innerTab,
+  signInFromHome,
+  waitForScreen,
+} from './support/homeScreen';
+import { callApi, receivedRequests, testControl } from './support/server';
+import { notices } from './support/session';
+
+const phone = usePhone();
+
+interface Inquiry {
+  inquiryId: number;
+  inquiryNo: string;
+  status: number;
+  statusDesc: string;
+  createTime: number;
+}
+
+const RECORDS_PATH = 'client/check/queryInquiry';
+const SEEDED = 46;
+
+// Every test counts the demo shipper's inquiries, so each starts from the seed.
+beforeEach(async () => {
+  await testControl(phone.baseUrl, 'reset');
+});
+afterEach(() => expect(phone.errors).toEqual([]));
+
+const cards = (page: Page) => home(page).locator('[data-inquiry]');
+const card = (page: Page, inquiryNo: string) =>
+  cards(page).filter({ hasText: `询价单号：${inquiryNo}` });
+const buttonsOf = (row: ReturnType<typeof card>) =>
+  row.locator('.inquiry-card__buttons .van-button').allInnerTexts();
+const scroller = (page: Page) => home(page).locator('[data-scroll]');
+const popupText = (page: Page) => page.locator('.kw-popup .kw-popup__body').textContent();
+const popupButton = (page: Page, text: string) =>
+  page.locator('.kw-popup .kw-popup__button', { hasText: text });
+
+/** Signs in through the records tab's 登录 and returns the access token that the app keeps. */
+async function signIn(page: Page): Promise<string> {
+  await phone.open('/');
+  await waitForScreen(page, 'Tarvik客户版');
+  await signInFromHome(page);
+  return (await page.evaluate(() => localStorage.getItem('kw.token')))!;
+}
+
+/** The demo shipper's newest inquiries, as the server lists them. */
+async function firstPage(token: string): Promise<Inquiry[]> {
+  return (await callApi(phone.baseUrl, token, 'GET', '/client/check/queryInquiry'))
+    .resultEntity as Inquiry[];
+}
+
+/** The paging cursor that a further page carries: the last record's id, state and time. */
+function cursorOf(record: Inquiry): Record<string, string> {
+  return {
+    inquiryId: String(record.inquiryId),
+    status: String(record.status),
+    createTime: String(record.createTime),
+  };
+}
+
+async function pageAfter(token: string, last: Inquiry): Promise<Inquiry[]> {
+  return (await callApi(phone.baseUrl, token, 'GET', '/client/check/queryInquiry', cursorOf(last)))
+    .resultEntity as Inquiry[];
+}
+
+async function openRecords(page: Page) {
+  await innerTab(page, '询价记录').click();
+  expect(await innerTab(page, '询价记录').getAttribute('aria-selected')).toBe('true');
+}
+
+/**
+ * Scrolls the home screen's content down with the mouse wheel, a step at a time and letting each
+ * step come to rest, until `done` holds or the bottom is reached.
+ */
+async function scrollDown(page: Page, done: () => Promise<boolean> = async () => false) {
+  const box = (await scroller(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 80 && !(await done()); step += 1) {
+    const before = await scroller(page).evaluate((node) => node.scrollTop);
+    await page.mouse.wheel(0, 300);
+    const after = await scroller(page).evaluate(
+      (node) =>
+        new Promise<number>((resolve) => {
+          let last = -1;
+          const frame = () => {
+            if (node.scrollTop === last) resolve(last);
+            else {
+              last = node.scrollTop;
+              requestAnimationFrame(frame);
+            }
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    if (after === before) break;
+  }
+}
+
+/** Endless loading has asked for a page beyond the `count` records shown. */
+const asksBeyond = (page: Page, count: number) => async () =>
+  (await cards(page).count()) > count ||
+  (await home(page).locator('.van-list__loading').count()) > 0;
+
+/** Whether the element is what a tap at its centre would reach. */
+function shownOnTop(node: Element): boolean {
+  const box = node.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit !== null && (hit === node || node.contains(hit) || hit.contains(node));
+}
+
+describe('the records tab', () => {
+  test('an inquiry from the home screen through the result screen lands at the top of the records, and the form is empty again', async () => {
+    const page = phone.page;
+    const token = await signIn(page);
+    await fillLoadingRow(page);
+    await fillUnloading(page);
+    await home(page).getByRole('button', { name: '查询运价' }).click();
+    await waitForScreen(page, '询价结果');
+
+    const result = page.locator('[data-screen="inquiryResult"]');
+    const prices = result.locator('[role="radio"]');
+    if ((await prices.count()) > 0) await prices.first().click();
+    await result.getByRole('button', { name: '提交委托' }).click();
+    await popupButton(page, '确定').click();
+
+    await waitForScreen(page, 'Tarvik客户版');
+    expect(await innerTab(page, '询价记录').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => cards(page).count()).toBe(20);
+    // The endless list asked for the first page, and nothing else asked for it again.
+    expect(await receivedRequests(phone.baseUrl, RECORDS_PATH)).toHaveLength(1);
+    expect(await receivedRequests(phone.baseUrl, 'client/check/createInquiry')).toHaveLength(1);
+    const [newest] = await firstPage(token);
+    const top = cards(page).first();
+    expect(await top.locator('.inquiry-card__no').textContent()).toBe(
+      `询价单号：${newest!.inquiryNo}`,
+    );
+    expect(await top.locator('[data-route]').innerText()).toMatch(/滨海新区\s*上海市浦东新区/);
+    expect(await top.locator('[data-goods]').first().innerText()).toMatch(/32\.500吨/);
+    expect(await top.locator('[data-status]').textContent()).toBe(newest!.statusDesc);
+    await page.screenshot({ path: 'test-results/records-after-entrustment.png' });
+
+    await innerTab(page, '询价找车').click();
+    const form = home(page);
+    expect(await form.locator('[data-row="loading"]').count()).toBe(1);
+    expect(await form.getByText('请选择装点和货物').isVisible()).toBe(true);
+    expect(await form.getByText('请选择卸点').isVisible()).toBe(true);
+    expect(await form.getByLabel('运输类型').inputValue()).toBe('1');
+  });
+
+  test('scrolling pages through the seeded inquiries after the last record shown, down to 已经到最后啦！', async () => {
+    const page = phone.page;
+    const token = await signIn(page);
+    const first = await firstPage(token);
+    const second = await pageAfter(token, first[19]!);
+    const before = (await receivedRequests(phone.baseUrl, RECORDS_PATH)).length;
+
+    await openRecords(page);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    await page.screenshot({ path: 'test-results/records-list.png' });
+    const end = home(page).getByText('已经到最后啦！');
+    expect(await end.count()).toBe(0);
+
+    await scrollDown(page, asksBeyond(page, 20));
+    await expect.poll(() => cards(page).count()).toBe(40);
+    await scrollDown(page, asksBeyond(page, 40));
+    await expect.poll(() => cards(page).count()).toBe(SEEDED);
+    await scrollDown(page);
+    // At the very bottom the end text is in sight, not under the tab bar.
+    expect(await end.evaluate(shownOnTop)).toBe(true);
+    await page.screenshot({ path: 'test-results/records-end.png' });
+
+    const sent = (await receivedRequests(phone.baseUrl, RECORDS_PATH)).slice(before);
+    const cursors = sent.map(({ query: { access_token: _token, ...cursor } }) => cursor);
+    expect(cursors).toEqual([{}, cursorOf(first[19]!), cursorOf(second[19]!)]);
+  });
+
+  test('accepting, refusing and revoking change a record where it stands', async () => {
+    const page = phone.page;
+    const token = await signIn(page);
+    const waiting = (await firstPage(token)).filter((record) => record.status === 10);
+    const [toAccept, toRefuse, toRevoke] = waiting;
+    for (const record of [toAccept!, toRefuse!])
+      await testControl(phone.baseUrl, 'inquiry/quote', { inquiryId: String(record.inquiryId) });
+
+    await openRecords(page);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    const numbers = await cards(page).locator('.inquiry-card__no').allTextContents();
+    const pagesBefore = (await receivedRequests(phone.baseUrl, RECORDS_PATH)).length;
+    const accepted = card(page, toAccept!.inquiryNo);
+    expect(await buttonsOf(accepted)).toEqual(['联系客服', '接受报价', '拒绝报价']);
+    await accepted.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/records-quoted.png' });
+
+    const cases = [
+      {
+        record: toAccept!,
+        button: '接受报价',
+        question: '接受报价后，我们将尽快安排车辆运输',
+        notice: '接受报价成功',
+        status: '调度中',
+        buttons: ['联系客服'],
+      },
+      {
+        record: toRefuse!,
+        button: '拒绝报价',
+        question: '拒绝报价后，该询价单将作废',
+        notice: '拒绝报价成功',
+        status: '已作废',
+        buttons: [],
+      },
+      {
+        record: toRevoke!,
+        button: '撤销委托',
+        question: '是否撤销委托',
+        notice: '撤销委托成功',
+        status: '已撤销',
+        buttons: [],
+      },
+    ];
+    for (const { record, button, question, notice, status, buttons } of cases) {
+      const row = card(page, record.inquiryNo);
+      await row.getByRole('button', { name: button }).click();
+      expect(await popupText(page)).toBe(question);
+      expect(await page.locator('.kw-popup .kw-popup__title').count()).toBe(0);
+      await popupButton(page, '确定').click();
+      await expect.poll(() => notices(page)).toContain(notice);
+      await expect.poll(() => row.locator('[data-status]').textContent()).toBe(status);
+      expect(await buttonsOf(row)).toEqual(buttons);
+    }
+
+    // 取消 sends nothing; the list was changed in place, never reloaded or reordered.
+    const repeals = (await receivedRequests(phone.baseUrl, 'client/check/inquiry/repeal')).length;
+    const open = cards(page).filter({ hasText: '撤销委托' }).first();
+    await open.getByRole('button', { name: '撤销委托' }).click();
+    await popupButton(page, '取消').click();
+    expect(await page.locator('.kw-popup').count()).toBe(0);
+    expect(await receivedRequests(phone.baseUrl, 'client/check/inquiry/repeal')).toHaveLength(
+      repeals,
+    );
+    expect(await buttonsOf(open)).toEqual(['联系客服', '撤销委托']);
+    expect(await cards(page).locator('.inquiry-card__no').allTextContents()).toEqual(numbers);
+    expect(await receivedRequests(phone.baseUrl, RECORDS_PATH)).toHaveLength(pagesBefore);
+  });
+
+  test('pulling the list down shows 下拉刷新... and, let go, loads the first page afresh', async () => {
+    const page = phone.page;
+    await signIn(page);
+    await openRecords(page);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    await scrollDown(page, asksBeyond(page, 20));
+    await expect.poll(() => cards(page).count()).toBe(40);
+    await page.mouse.wheel(0, -100_000);
+    await expect.poll(() => scroller(page).evaluate((node) => node.scrollTop)).toBe(0);
+    const before = (await receivedRequests(phone.baseUrl, RECORDS_PATH)).length;
+
+    const touch = await page.context().newCDPSession(page);
+    const start = (await cards(page).first().boundingBox())!;
+    const x = start.x + start.width / 2;
+    const at = (y: number) => [{ x, y: start.y + y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let y = 5; y <= 30; y += 5)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    const head = home(page).locator('.van-pull-refresh__head');
+    await expect.poll(() => head.innerText()).toBe('下拉刷新...');
+    await page.screenshot({ path: 'test-results/records-pulling.png' });
+    for (let y = 40; y <= 160; y += 20)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await expect.poll(() => head.innerText()).not.toBe('下拉刷新...');
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect
+      .poll(async () => (await receivedRequests(phone.baseUrl, RECORDS_PATH)).length)
+      .toBe(before + 1);
+    const [refresh] = (await receivedRequests(phone.baseUrl, RECORDS_PATH)).slice(before);
+    const { access_token: _token, ...cursor } = refresh!.query;
+    expect(cursor).toEqual({});
+    await expect.poll(() => cards(page).count()).toBe(20);
+    await expect.poll(() => head.innerText()).toBe('');
+  });
+
+  test('a page that fails keeps the rows shown and stops endless loading, without claiming the end', async () => {
+    const page = phone.page;
+    await signIn(page);
+    // The server cannot be made to fail, so the browser answers the second page with an error.
+    await page.route('**/client/check/queryInquiry.json?*', (route) =>
+      new URL(route.request().url()).searchParams.has('inquiryId')
+        ? route.fulfill({ status: 500, body: '' })
+        : route.continue(),
+    );
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/client/check/queryInquiry.json')) asked.push(request.url());
+    });
+    await openRecords(page);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    await scrollDown(page);
+    await expect.poll(() => asked.length).toBe(2);
+    await expect.poll(() => notices(page)).toEqual(['服务器发生异常']);
+    await page.screenshot({ path: 'test-results/records-failed-page.png' });
+
+    await page.mouse.wheel(0, -300);
+    await scrollDown(page);
+    expect(await cards(page).count()).toBe(20);
+    expect(await home(page).locator('.van-list__loading').count()).toBe(0);
+    // More records exist: the list does not claim its end.
+    expect(await home(page).getByText('已经到最后啦！').count()).toBe(0);
+    expect(asked).toHaveLength(2);
+    // The browser logs the answer that the test made fail; nothing else may be logged.
+    const others = phone.errors.filter((error) => !error.includes('status of 500'));
+    phone.errors.splice(0, phone.errors.length, ...others);
+  });
+});
