@@ -13,7 +13,8 @@ import { createPlatform } from './platform';
 import App from './views/App.vue';
 import ScreenStack from './views/common/ScreenStack.vue';
 import { LOADING, NAVIGATOR, POPUP, START_DATE, TOAST } from './views/keys';
-import { screens } from './views/screens';
+import { LazyViews } from './views/common/lazyView';
+import { createScreens } from './views/screens';
 import './views/styles/global.css';
 
 /** The composition root: the only file that knows every module. */
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
     units.directives.register(name, directive);
   registerControllers(units, services, navigator);
 
+  const views = new LazyViews();
+  const screens = createScreens(views);
   const app = createApp({
     render: () => h(App, null, { default: () => h(ScreenStack, { navigator, screens }) }),
   });
@@ -56,6 +59,7 @@ async function main(): Promise<void> {
         navigator.start(window.location.pathname);
         bindBackKey(navigator, services, platform, window);
         app.mount('#app');
+        views.prefetch(window);
         // Browser tests drive moves that no finished screen offers yet; production builds drop this.
         if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator);
       },

@@ -1,17 +1,14 @@
 import type { Component } from 'vue';
-import ChooseCityView from './choose/ChooseCityView.vue';
-import ChooseCountyView from './choose/ChooseCountyView.vue';
-import ChooseGoodsView from './choose/ChooseGoodsView.vue';
-import ChoosePlaceAndGoodsView from './choose/ChoosePlaceAndGoodsView.vue';
-import ChooseProvinceView from './choose/ChooseProvinceView.vue';
-import ChooseWarehouseView from './choose/ChooseWarehouseView.vue';
+import type { LazyViews } from '@/views/common/lazyView';
 
 /** The views of the place and goods selection screens, by state name. */
-export const selectionScreens: Record<string, Component> = {
-  choosePlaceAndGoods: ChoosePlaceAndGoodsView,
-  chooseProvince: ChooseProvinceView,
-  chooseCity: ChooseCityView,
-  chooseCounty: ChooseCountyView,
-  chooseWarehouse: ChooseWarehouseView,
-  chooseGoods: ChooseGoodsView,
-};
+export function selectionScreens(views: LazyViews): Record<string, Component> {
+  return {
+    choosePlaceAndGoods: views.view(() => import('./choose/ChoosePlaceAndGoodsView.vue')),
+    chooseProvince: views.view(() => import('./choose/ChooseProvinceView.vue')),
+    chooseCity: views.view(() => import('./choose/ChooseCityView.vue')),
+    chooseCounty: views.view(() => import('./choose/ChooseCountyView.vue')),
+    chooseWarehouse: views.view(() => import('./choose/ChooseWarehouseView.vue')),
+    chooseGoods: views.view(() => import('./choose/ChooseGoodsView.vue')),
+  };
+}
