@@ -1,12 +1,6 @@
-import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
 import type { AreaRecord } from '../types';
-import {
-  ListScreen,
-  LOADING_WALK_TITLE,
-  type SelectionDeps,
-  type SelectionNavigation,
-} from './selection';
+import { ListScreen, LOADING_WALK_TITLE } from './selection';
 
 /**
  * The county step of both place walks. Its choice is written into the edited place at once:
@@ -14,15 +8,6 @@ import {
  * commit by "完成", so it stays even when the walk is left by the back buttons.
  */
 export class CountyChooseCtrl extends ListScreen<AreaRecord> {
-  private readonly home: HomeService;
-  private readonly navigation: SelectionNavigation;
-
-  constructor(deps: SelectionDeps) {
-    super(deps.http);
-    this.home = deps.home;
-    this.navigation = deps.navigation;
-  }
-
   get provinceLabel(): string {
     return this.home.getPlaceCache().province.provinceLabel ?? '';
   }

@@ -1,9 +1,8 @@
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { Toast } from '@/common/services/Toast';
-import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
 import type { GoodsRecord, VarietyRecord } from '../types';
-import { ListScreen, deepCopy, type SelectionDeps, type SelectionNavigation } from './selection';
+import { ListScreen, deepCopy, type SelectionDeps } from './selection';
 import { decimalPlaces, MAX_WEIGHT_DECIMALS, readTonnage } from './tonnage';
 
 /**
@@ -17,18 +16,14 @@ export class GoodsChooseCtrl extends ListScreen<VarietyRecord> {
   weight: number | string | null = null;
   /** The tonnage footer appears once a variety has been tapped on this visit. */
   footerShown = false;
-  private readonly home: HomeService;
   private readonly toast: Toast;
-  private readonly navigation: SelectionNavigation;
 
   constructor(
     private readonly screen: ScreenHandle,
     deps: SelectionDeps & { toast: Toast },
   ) {
-    super(deps.http);
-    this.home = deps.home;
+    super(deps);
     this.toast = deps.toast;
-    this.navigation = deps.navigation;
   }
 
   /** The working entry edited here; none when the screen was opened without a valid index. */

@@ -1,20 +1,14 @@
 import type { ScreenHandle } from '@/common/navigation/types';
-import type { HomeService } from '../HomeService';
 import type { AreaRecord } from '../types';
-import { ListScreen, type SelectionDeps, type SelectionNavigation } from './selection';
+import { ListScreen, type SelectionDeps } from './selection';
 
 /** The province step of both place walks: the provinces and municipalities. */
 export class ProvinceChooseCtrl extends ListScreen<AreaRecord> {
-  private readonly home: HomeService;
-  private readonly navigation: SelectionNavigation;
-
   constructor(
     private readonly screen: ScreenHandle,
     deps: SelectionDeps,
   ) {
-    super(deps.http);
-    this.home = deps.home;
-    this.navigation = deps.navigation;
+    super(deps);
   }
 
   created(): void {

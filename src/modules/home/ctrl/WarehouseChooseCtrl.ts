@@ -1,8 +1,7 @@
 import { trim } from '@/common/filters/trim';
-import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
 import type { LoadingPlaceRecord, ServerCode } from '../types';
-import { ListScreen, type SelectionDeps, type SelectionNavigation } from './selection';
+import { ListScreen } from './selection';
 
 /**
  * The loading-place step of a loading-place walk: the warehouses of the chosen county, and an
@@ -14,14 +13,6 @@ export class WarehouseChooseCtrl extends ListScreen<LoadingPlaceRecord> {
   areaDetail = '';
   /** The id of the row ticked on this visit; none at first. */
   chosen: ServerCode | null = null;
-  private readonly home: HomeService;
-  private readonly navigation: SelectionNavigation;
-
-  constructor(deps: SelectionDeps) {
-    super(deps.http);
-    this.home = deps.home;
-    this.navigation = deps.navigation;
-  }
 
   get provinceLabel(): string {
     return this.home.getPlaceCache().province.provinceLabel ?? '';

@@ -48,8 +48,15 @@ export function cacheEntry<K extends keyof PlaceRecord>(
 export abstract class ListScreen<T> {
   list: T[] = [];
   private discarded = false;
+  protected readonly home: HomeService;
+  protected readonly http: HttpClient;
+  protected readonly navigation: SelectionNavigation;
 
-  constructor(protected readonly http: HttpClient) {}
+  constructor(deps: SelectionDeps) {
+    this.home = deps.home;
+    this.http = deps.http;
+    this.navigation = deps.navigation;
+  }
 
   protected load(path: string, params: Record<string, unknown> | undefined, failText: string) {
     const [done, fail] = this.http.callbackWrapper((envelope: Envelope<T[]>) => {
