@@ -202,6 +202,6 @@ describe('the login screen', () => {
     ctrl.username = 'demo ';
     ctrl.forgetPassword();
     ctrl.register();
-    expect(navigation.moves).toEqual(['forgetPwd1 {"mobile":"demo "}', 'regist']);
+    expect(navigation.moves).toEqual(['forgetPwd1 {"mobile":"demo"}', 'regist']);
   });
 });

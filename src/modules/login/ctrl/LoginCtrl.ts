@@ -67,8 +67,9 @@ export class LoginCtrl {
     );
   }
 
+  /** The recovery starts from the user name's value, the text without its outer spaces. */
   forgetPassword(): void {
-    this.navigation.go('forgetPwd1', { mobile: this.username });
+    this.navigation.go('forgetPwd1', { mobile: trim(this.username) });
   }
 
   register(): void {
