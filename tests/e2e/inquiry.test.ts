@@ -301,8 +301,10 @@ describe('the detail screen', () => {
     await popupButton('确定').click();
     await expect.poll(() => notices(phone.page)).toContain('撤销委托成功');
     await expect.poll(() => screen.locator('.detail-footer').count()).toBe(0);
-    expect(await screen.locator('[data-status]').textContent()).not.toBe(detail.statusDesc);
+    const revokedStatus = await screen.locator('[data-status]').textContent();
+    expect(revokedStatus).not.toBe(detail.statusDesc);
     await phone.page.screenshot({ path: 'test-results/inquiry-detail-revoked.png' });
+    const pagesBefore = (await receivedRequests(phone.baseUrl, 'client/check/queryInquiry')).length;
 
     await phone.page.goBack();
     await expect.poll(() => screenStack(phone.page)).toEqual(['tabs.mine', 'tabs.home']);
@@ -310,5 +312,14 @@ describe('the detail screen', () => {
     await expect
       .poll(() => phone.page.getByRole('tab', { name: '询价记录' }).getAttribute('aria-selected'))
       .toBe('true');
+    // The list is loaded afresh and shows the revoked inquiry in its new state, without buttons.
+    await expect
+      .poll(async () => (await receivedRequests(phone.baseUrl, 'client/check/queryInquiry')).length)
+      .toBeGreaterThan(pagesBefore);
+    const card = phone.page
+      .locator('[data-inquiry]')
+      .filter({ hasText: `询价单号：${detail.inquiryNo}` });
+    await expect.poll(() => card.locator('[data-status]').textContent()).toBe(revokedStatus);
+    expect(await card.locator('.inquiry-card__buttons').count()).toBe(0);
   });
 });

@@ -302,6 +302,19 @@ describe('the result screen', () => {
       false,
     ],
     ['no price yet', { hasResult: false, pricePerVehicle: 0, pricePerTon: 0 }, [], true],
+    [
+      'a result whose prices are both zero',
+      { hasResult: true, pricePerVehicle: 0, pricePerTon: 0 },
+      [],
+      false,
+    ],
+    // Any price that is not zero is offered, a negative one included.
+    [
+      'a negative vehicle price',
+      { hasResult: true, pricePerVehicle: -5, pricePerTon: '0' },
+      ['包车价：-￥5.00/车'],
+      false,
+    ],
   ])('%s: the price rows %j, 待报价 %s', (_, price, rows, pending) => {
     const { wrapper } = renderResult(price);
     expect(wrapper.findAll('[role="radio"]').map((row) => row.text())).toEqual(rows);
