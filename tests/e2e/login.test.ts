@@ -57,6 +57,24 @@ describe('signing in', () => {
     expect(await phone.page.evaluate(() => localStorage.getItem('kw.token'))).toMatch(/.{20,}/);
   });
 
+  test('signed out, 意见反馈 leads to the login screen and the sign-in opens it; back skips the login', async () => {
+    await phone.open('/');
+    await tab('个人中心').click();
+    await phone.page.evaluate(() =>
+      (window as unknown as { kwTest: { go(n: string): void } }).kwTest.go('person.feedback'),
+    );
+    expect(await shownTitle(phone.page)).toBe('登录');
+    expect(await screenStack(phone.page)).toEqual(['tabs.home', 'tabs.mine', 'login']);
+    await signInOnLoginScreen(phone.page);
+    await expect
+      .poll(() => screenStack(phone.page))
+      .toEqual(['tabs.home', 'tabs.mine', 'person.feedback']);
+    expect(await shownTitle(phone.page)).toBe('意见反馈');
+    await phone.page.goBack();
+    await expect.poll(() => shownTitle(phone.page)).toBe('个人中心');
+    expect(phone.errors).toEqual([]);
+  });
+
   test('a token that runs out during the session is refreshed once and the app goes on with the new one', async () => {
     await phone.open('/login');
     await signInOnLoginScreen(phone.page);

@@ -18,7 +18,7 @@ export interface RunSteps {
 
 export interface StartupDeps {
   platform: Pick<Platform, 'kind' | 'ready' | 'keyboard' | 'statusBar' | 'splashScreen'>;
-  updateService: { checkVersion(silence: boolean): void };
+  updateService: { checkVersion(silence: boolean): unknown };
   steps: RunSteps;
 }
 
@@ -37,7 +37,7 @@ export function runStartup(deps: StartupDeps): void {
 }
 
 function readyHandlerA({ platform, updateService }: StartupDeps): void {
-  updateService.checkVersion(true);
+  startVersionCheck(updateService);
   setUpKeyboard(platform);
   const statusBar = platform.statusBar;
   if (statusBar) {
@@ -59,6 +59,16 @@ function readyHandlerB({ platform }: StartupDeps): void {
   if (platform.statusBar) quietly(platform.statusBar.styleDefault());
 }
 
+/** The check runs in the background and shows nothing when it fails; the steps after it go on. */
+function startVersionCheck(updateService: StartupDeps['updateService']): void {
+  try {
+    const running = updateService.checkVersion(true);
+    if (running instanceof Promise) quietly(running);
+  } catch {
+    // A silent check that breaks must not keep the splash screen up.
+  }
+}
+
 function setUpKeyboard(platform: StartupDeps['platform']): void {
   if (!platform.keyboard) return;
   quietly(platform.keyboard.setAccessoryBarVisible(false));
@@ -66,6 +76,6 @@ function setUpKeyboard(platform: StartupDeps['platform']): void {
 }
 
 /** A device call that fails at start-up changes nothing the user could act on. */
-function quietly(call: Promise<void>): void {
+function quietly(call: Promise<unknown>): void {
   call.catch(() => {});
 }

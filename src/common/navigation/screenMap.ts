@@ -58,8 +58,8 @@ export class ScreenMap {
   ): Record<string, unknown> {
     const params: Record<string, unknown> = {};
     for (const [name, defaultValue] of Object.entries(screen.params ?? {})) {
-      if (Object.hasOwn(given, name) && given[name] !== undefined) params[name] = given[name];
-      else params[name] = base && Object.hasOwn(base, name) ? base[name] : defaultValue();
+      if (hasOwn(given, name) && given[name] !== undefined) params[name] = given[name];
+      else params[name] = base && hasOwn(base, name) ? base[name] : defaultValue();
     }
     return params;
   }
@@ -70,4 +70,9 @@ export class ScreenMap {
     if (!screen) throw new Error(`No screen is named ${name}`);
     return { name, params: this.paramsFor(screen) };
   }
+}
+
+// Object.hasOwn is missing from the WebViews of iOS before 15.4.
+function hasOwn(record: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
 }

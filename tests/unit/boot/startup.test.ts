@@ -111,6 +111,37 @@ describe('start-up', () => {
     expect(log).toEqual(['checkVersion(true)']);
   });
 
+  test.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no server');
+      },
+    ],
+    ['fails later', () => Promise.reject(new Error('no server'))],
+  ])('a silent version check that %s shows nothing and the start-up goes on', async (_, check) => {
+    const { platform, ready } = fakePlatform('android', true);
+    const log: string[] = [];
+    platform.splashScreen = { hide: async () => void log.push('splash.hide') };
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    runStartup({
+      platform,
+      updateService: { checkVersion: check },
+      steps: {
+        installAccessGuard() {},
+        wrapIosTransitions() {},
+        setFullScreen() {},
+        openDefaultScreen() {},
+      },
+    });
+    ready.fire();
+    await vi.advanceTimersByTimeAsync(500);
+    process.off('unhandledRejection', unhandled);
+    expect(log).toEqual(['splash.hide']);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
   test('a device call that fails does not break the start-up', async () => {
     const { platform, ready } = fakePlatform('android', true);
     platform.statusBar!.setBackgroundColor = () => Promise.reject(new Error('not implemented'));

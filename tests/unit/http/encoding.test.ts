@@ -38,6 +38,11 @@ describe('the form encoding of POST bodies', () => {
       "n.m=-_.!~*'()%20%2B%26%3D%2F%E4%B8%AD",
     ],
     ['read+write keeps its plus sign', { scope: 'read+write' }, 'scope=read%2Bwrite'],
+    [
+      'half of an emoji becomes the replacement character, a whole one stays',
+      { a: '\uD83D', b: '\uDE00x', c: '😀' },
+      'a=%EF%BF%BD&b=%EF%BF%BDx&c=%F0%9F%98%80',
+    ],
     ['nothing at all', {}, ''],
   ])('%s', (_, record, body) => {
     expect(encodeForm(record as Record<string, unknown>)).toBe(body);

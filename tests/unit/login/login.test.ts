@@ -21,13 +21,16 @@ function setUp(params: Record<string, unknown> = {}) {
   });
   const navigation = {
     moves: [] as string[],
+    current: 'login',
     go: vi.fn(),
+    isCurrent: (name: string) => navigation.current === name,
     removeBackView: vi.fn(),
     removeCurrentFromHistory: vi.fn(),
   };
-  navigation.go.mockImplementation((name: string, p?: unknown) =>
-    navigation.moves.push(p ? `${name} ${JSON.stringify(p)}` : name),
-  );
+  navigation.go.mockImplementation((name: string, p?: unknown) => {
+    navigation.current = name;
+    navigation.moves.push(p ? `${name} ${JSON.stringify(p)}` : name);
+  });
   navigation.removeCurrentFromHistory.mockImplementation(() =>
     navigation.moves.push('(login out of the history)'),
   );
@@ -59,6 +62,25 @@ describe('AuthService.login', () => {
       'ref',
       false,
     ]);
+  });
+
+  test('the stored time is the moment the answer came, and the next request carries the new token', async () => {
+    const { auth, http, sent, settle } = setUp();
+    vi.setSystemTime(1_700_000_000_000);
+    void auth.login({ username: 'demo&&client', password: 'p' });
+    await settle();
+    vi.setSystemTime(1_700_000_005_000);
+    sent[0]!.answer(200, { ...TOKEN_ANSWER, expiresIn: 65 });
+    await settle();
+    // Valid for 65 s less the 60 s margin, counted from the answer: 5 s.
+    vi.setSystemTime(1_700_000_010_000);
+    void http.get('/client/check/queryInquiry');
+    await settle();
+    expect(sent[1]!.fields.access_token).toBe('acc');
+    vi.setSystemTime(1_700_000_010_001);
+    void http.get('/client/check/queryInquiry');
+    await settle();
+    expect(sent[2]!.url).toMatch(/\/oauth\/token\.json$/);
   });
 
   test.each([
@@ -145,6 +167,38 @@ describe('the login screen', () => {
     expect(context.getCurrentState()).toEqual(remembered);
   });
 
+  test('a later sign-in returns to the remembered screen again, since nothing clears it', async () => {
+    const { ctrl, context, sent, navigation, settle } = setUp();
+    context.setCurrentState({ name: 'person.info', params: {} });
+    Object.assign(ctrl, { username: 'demo', password: 'demo123' });
+    for (const answer of [0, 1]) {
+      navigation.current = 'login';
+      ctrl.login();
+      await settle();
+      sent[answer]!.answer(200, TOKEN_ANSWER);
+      await settle();
+      context.clearLogin();
+    }
+    expect(navigation.moves).toEqual([
+      '(login out of the history)',
+      'person.info',
+      '(login out of the history)',
+      'person.info',
+    ]);
+  });
+
+  test('two taps before the answer: the screen leaves the history and moves once', async () => {
+    const { ctrl, sent, navigation, settle } = setUp();
+    Object.assign(ctrl, { username: 'demo', password: 'demo123' });
+    ctrl.login();
+    ctrl.login();
+    await settle();
+    sent[0]!.answer(200, TOKEN_ANSWER);
+    sent[1]!.answer(200, TOKEN_ANSWER);
+    await settle();
+    expect(navigation.moves).toEqual(['(login out of the history)', 'tabs.mine']);
+  });
+
   test.each([
     [
       'refused credentials (a body with neither field)',
@@ -170,7 +224,7 @@ describe('the login screen', () => {
       sent[0]!.answer(status, body);
       await settle();
       expect(notices()).toEqual([notice]);
-      expect([ctrl.username, ctrl.password, ctrl.submitting]).toEqual(['demo', 'wrong', false]);
+      expect([ctrl.username, ctrl.password]).toEqual(['demo', 'wrong']);
     },
   );
 

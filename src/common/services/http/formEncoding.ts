@@ -3,9 +3,20 @@
  * exactly: lists as name[i], records as name.field, empty segments kept, %20 for a space.
  */
 
+// A whole surrogate pair, or half of one (no lookbehind: older iOS browsers cannot parse it).
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
 /** Escapes every character but A-Z a-z 0-9 and - _ . ! ~ * ' ( ), as UTF-8. */
 export function percentEncode(text: string): string {
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // Half of a surrogate pair has no UTF-8 form, and the request would never settle: text cut
+    // in the middle of an emoji sends the replacement character instead.
+    return encodeURIComponent(
+      text.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\uFFFD')),
+    );
+  }
 }
 
 function plainText(value: unknown): string {

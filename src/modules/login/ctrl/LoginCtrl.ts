@@ -11,6 +11,7 @@ export const PASSWORD_MAX_LENGTH = 20;
 /** The navigation the login screen needs. */
 export interface LoginNavigation {
   go(name: string, params?: Record<string, unknown>): void;
+  isCurrent(name: string): boolean;
   removeBackView(): void;
   removeCurrentFromHistory(): void;
 }
@@ -21,7 +22,6 @@ export class LoginCtrl {
   username = '';
   /** The password exactly as typed. */
   password = '';
-  submitting = false;
 
   constructor(
     private readonly screen: ScreenHandle,
@@ -51,17 +51,17 @@ export class LoginCtrl {
       return;
     }
     const user = { username: `${trim(this.username)}&&client`, password: this.password };
-    this.submitting = true;
+    // No busy state of its own: a 401 leaves the sign-in unsettled, and the screen must stay
+    // usable after it. A second sign-in that succeeds after the first has left finds nothing to do.
     this.auth.login(user).then(
       () => {
-        this.submitting = false;
+        if (!this.navigation.isCurrent('login')) return;
         this.navigation.removeCurrentFromHistory();
         // The remembered screen opens with its defaults; it stays remembered for the next sign-in.
         const remembered = this.context.getCurrentState();
         this.navigation.go(remembered ? remembered.name : 'tabs.mine');
       },
       (failure: RequestFailure) => {
-        this.submitting = false;
         this.toast.show(failureText(failure));
       },
     );

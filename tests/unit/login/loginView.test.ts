@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { Button, CellGroup, Field, Icon } from 'vant';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { reactiveInstance } from '@/common/reactiveInstance';
+import { AuthService } from '@/common/services/AuthService';
+import { LoginCtrl } from '@/modules/login/ctrl/LoginCtrl';
+import LoginView from '@/views/modules/login/LoginView.vue';
+import { NAVIGATOR } from '@/views/keys';
+import { setUpHttp } from '../http/fixture';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function mountLogin() {
+  const setup = setUpHttp({ current: 'login' });
+  const auth = new AuthService(setup.http, setup.context, { clientId: 'c', clientSecret: 's' });
+  const navigation = {
+    go: vi.fn(),
+    isCurrent: () => true,
+    removeBackView: vi.fn(),
+    removeCurrentFromHistory: vi.fn(),
+  };
+  const screen = { name: 'login', params: {}, setTitle: vi.fn(), registerBackAction: vi.fn() };
+  const ctrl = reactiveInstance(
+    new LoginCtrl(screen, auth, setup.context, setup.toast, navigation),
+  );
+  ctrl.created();
+  const wrapper = mount(LoginView, {
+    props: { screen: { title: '登录', showBack: true } as never, ctrl },
+    global: {
+      plugins: [Button, CellGroup, Field, Icon],
+      provide: { [NAVIGATOR as symbol]: { back: vi.fn() } },
+    },
+  });
+  return { ...setup, ctrl, navigation, wrapper };
+}
+
+test.each([
+  ['demo', 'secret', [true, true]],
+  ['\u3000 ', ' ', [false, true]],
+  ['', '', [false, false]],
+])('user name %j and password %j: clear marks shown %j', async (username, password, shown) => {
+  const { wrapper } = mountLogin();
+  await wrapper.find('input[name="username"]').setValue(username);
+  await wrapper.find('input[name="password"]').setValue(password);
+  const fields = wrapper.findAll('.van-field');
+  expect(fields.map((field) => field.find('.van-field__clear').exists())).toEqual(shown);
+});
+
+test('a 401 to the sign-in shows the server message and leaves 登录 ready for another try', async () => {
+  const { wrapper, navigation, ...setup } = mountLogin();
+  await wrapper.find('input[name="username"]').setValue('demo');
+  await wrapper.find('input[name="password"]').setValue('demo123');
+  // The first of the two buttons, 登录 above 注册.
+  const signIn = () => wrapper.findAll('.van-button')[0]!;
+
+  expect(signIn().text()).toBe('登录');
+  await signIn().trigger('click');
+  await setup.settle();
+  setup.sent[0]!.answer(401, { message: '客户端认证失败' });
+  await setup.settle();
+  await nextTick();
+  expect(setup.notices()).toEqual(['客户端认证失败']);
+  expect(navigation.go).not.toHaveBeenCalled();
+
+  await signIn().trigger('click');
+  await setup.settle();
+  expect(setup.sent).toHaveLength(2);
+});
