@@ -204,7 +204,8 @@ export class Navigator {
 
     top.instance ??= this.build(top);
     this.pendingDestroy = this.pendingDestroy.filter((instance) => instance !== top.instance);
-    top.instance.showBack = ionForceBack(top.screen.backButton ?? 'default', this.stack.length > 1);
+    // The back button's rule is applied again on every entry, kept screens included.
+    this.refreshBackButton();
     top.instance.entries += 1;
     top.instance.controller.entering?.();
 
