@@ -1,7 +1,7 @@
 import { createApp, h } from 'vue';
-import { registerControllers } from './app/controllers';
 import { bindBackKey, createNavigation, navigationSteps } from './app/navigation';
 import { createServices } from './app/services';
+import { registerScreens } from './app/screens';
 import { createUnits } from './app/units';
 import { runStartup } from './common/boot/startup';
 import { makeConstants } from './common/config/constants';
@@ -9,12 +9,12 @@ import { readSettings } from './common/config/settings';
 import * as directives from './common/directives';
 import { installSelectBehaviour } from './common/directives/select';
 import * as filters from './common/filters';
+import type { ScreenName } from './common/navigation/types';
 import { createPlatform } from './platform';
 import App from './views/App.vue';
 import ScreenStack from './views/common/ScreenStack.vue';
 import { LOADING, NAVIGATOR, POPUP, START_DATE, TOAST } from './views/keys';
 import { LazyViews } from './views/common/lazyView';
-import { createScreens } from './views/screens';
 import './views/styles/global.css';
 
 /** The composition root: the only file that knows every module. */
@@ -33,10 +33,9 @@ async function main(): Promise<void> {
   for (const [name, filter] of Object.entries(filters)) units.filters.register(name, filter);
   for (const [name, directive] of Object.entries(directives))
     units.directives.register(name, directive);
-  registerControllers(units, services, navigator);
 
   const views = new LazyViews();
-  const screens = createScreens(views);
+  const screens = registerScreens(units, { ...services, navigator }, views);
   const app = createApp({
     render: () => h(App, null, { default: () => h(ScreenStack, { navigator, screens }) }),
   });
@@ -69,7 +68,8 @@ async function main(): Promise<void> {
 
 function exposeTestHooks(navigator: ReturnType<typeof createNavigation>['navigator']): void {
   (window as unknown as { kwTest: object }).kwTest = {
-    go: (name: string, params?: Record<string, unknown>) => navigator.go(name, params),
+    // The tests name screens and parameters as the page hands them over: unchecked.
+    go: (name: ScreenName, params?: Record<string, unknown>) => navigator.go(name, params as never),
     back: () => navigator.back(),
     stack: () => navigator.stack.map((entry) => entry.screen.name),
   };

@@ -3,7 +3,13 @@ import { ionForceBack } from '../directives/ionForceBack';
 import { reactiveInstance } from '../reactiveInstance';
 import type { ScreenInstance } from './ScreenInstance';
 import { DEFAULT_SCREEN, type ResolvedScreen, type ScreenMap } from './screenMap';
-import type { ControllerFactory, ScreenHandle, ScreenState } from './types';
+import type {
+  ControllerFactory,
+  ScreenHandle,
+  ScreenName,
+  ScreenParams,
+  ScreenState,
+} from './types';
 
 /** One step of the history: a screen with the parameters it was opened with. */
 export interface HistoryEntry {
@@ -62,7 +68,9 @@ export class Navigator {
   /** The entry now shown, with its declared parameters. */
   currentState(): ScreenState | null {
     const current = this.current;
-    return current ? { name: current.screen.name, params: { ...current.params } } : null;
+    return current
+      ? { name: current.screen.name as ScreenName, params: { ...current.params } }
+      : null;
   }
 
   isCurrent(name: string): boolean {
@@ -85,10 +93,12 @@ export class Navigator {
 
   /** Opens the screen at an address, or the home tab for one that matches no screen. */
   start(url: string): void {
-    this.go(this.deps.map.fromUrl(url)?.name ?? DEFAULT_SCREEN);
+    this.go((this.deps.map.fromUrl(url)?.name ?? DEFAULT_SCREEN) as ScreenName);
   }
 
-  go(name: string, params: Record<string, unknown> = NO_PARAMS): void {
+  /** Moves to a screen with some of its declared parameters; the others take their defaults. */
+  go<N extends ScreenName>(name: N, given?: Partial<ScreenParams[N]>): void {
+    const params = (given ?? NO_PARAMS) as Record<string, unknown>;
     const screen = this.deps.map.get(name);
     if (!screen) throw new Error(`No screen is named ${name}`);
     if (this.guard && !this.guard(screen)) return;
@@ -249,10 +259,11 @@ export class Navigator {
       backActions: [],
       alive: true,
     });
-    const handle: ScreenHandle = {
-      name: screen.name,
+    // The map filled in every declared parameter, so the handle's params are the entry's own.
+    const handle = {
+      name: screen.name as ScreenName,
       get params() {
-        return instance.params;
+        return instance.params as ScreenParams[ScreenName];
       },
       setTitle: (title) => void (instance.title = title),
       registerBackAction: (priority, action) => {
@@ -263,7 +274,7 @@ export class Navigator {
           if (index >= 0) instance.backActions.splice(index, 1);
         };
       },
-    };
+    } satisfies ScreenHandle;
     instance.controller = reactiveInstance(this.deps.controllerFor(screen.controller)(handle));
     if (screen.inTabs && screen.kept) this.keptTabs.set(screen.name, instance);
     instance.controller.created?.();

@@ -2,18 +2,17 @@ import type { ServerCode } from './types';
 
 /** A goods entry of an inquiry, as the server lists it. */
 export interface InquiryMaterial {
-  materialDesc?: string | null;
+  materialDesc?: string;
   /** Tonnes. */
-  weight?: number | string | null;
+  weight?: number;
   /** The unit freight price quoted to the shipper for this entry, in yuan. */
-  clientTransferUnitPrice?: number | string | null;
+  clientTransferUnitPrice?: number;
 }
 
 /** A loading place of an inquiry, as the server lists it. */
 export interface InquiryLoadingPlace {
-  loadingPlaceCityName?: string | null;
-  loadingPlaceDistrictName?: string | null;
-  [field: string]: unknown;
+  loadingPlaceCityName?: string;
+  loadingPlaceDistrictName?: string;
 }
 
 /** The flags `InquiryService.adaptInquiry` sets from the state: which buttons are shown. */
@@ -32,58 +31,60 @@ export interface InquiryButtons {
  * 10 waits for a quote, 11 waits for a carrier, 12 has a quote to answer, 13 has a waybill.
  */
 export interface InquiryState extends InquiryButtons {
-  inquiryId?: ServerCode | null;
-  status?: number | string | null;
-  statusDesc?: string | null;
-  receiverPhone?: string | null;
-  receiverName?: string | null;
+  inquiryId?: ServerCode;
+  /** Sent back as received in the paging cursor. */
+  status?: ServerCode;
+  statusDesc?: string;
+  receiverPhone?: string;
+  receiverName?: string;
 }
 
 /** One inquiry of the records list from "/client/check/queryInquiry". */
 export interface InquiryRecord extends InquiryState {
-  inquiryNo?: string | null;
+  inquiryNo?: string;
   /** Only ever sent back as part of the paging cursor. */
-  createTime?: unknown;
-  loadingPlaceList?: InquiryLoadingPlace[] | null;
-  unloadingPlaceCityName?: string | null;
-  unloadingPlaceDistrictName?: string | null;
-  materialList?: InquiryMaterial[] | null;
-  totalWeight?: number | string | null;
-  totalTransFee?: number | string | null;
-  waybillId?: ServerCode | null;
-  [field: string]: unknown;
+  createTime?: ServerCode;
+  loadingPlaceList: InquiryLoadingPlace[];
+  unloadingPlaceCityName?: string;
+  unloadingPlaceDistrictName?: string;
+  materialList: InquiryMaterial[];
+  totalWeight?: number;
+  totalTransFee?: number;
+  waybillId?: ServerCode;
 }
 
 /** A log entry of an inquiry's detail, latest first. */
 export interface InquiryLogEntry {
-  operTypeName?: string | null;
-  createTimeStr?: string | null;
+  operTypeName?: string;
+  createTimeStr?: string;
+}
+
+/** One loading place of an inquiry's detail with its goods. */
+export interface InquiryLine {
+  loadingPlaceFullAddress?: string;
+  materialList: InquiryMaterial[];
 }
 
 /** One inquiry in full, from "/client/check/getInquiry". */
 export interface InquiryDetail extends InquiryState {
-  inquiryNo?: string | null;
-  inquiryLineList?: Array<{
-    loadingPlaceFullAddress?: string | null;
-    materialList?: InquiryMaterial[] | null;
-  }> | null;
-  totalWeights?: number | string | null;
-  totalPrice?: number | string | null;
-  otherDemands?: string | null;
-  totalSlingingFee?: number | string | null;
-  unloadingPlaceProvinceName?: string | null;
-  unloadingPlaceCityName?: string | null;
-  unloadingPlaceDistrictName?: string | null;
-  unloadingPlaceStreetName?: string | null;
-  unloadingPlaceAddress?: string | null;
-  transTypeDesc?: string | null;
-  demandForVehical?: string | null;
-  offerTypeDesc?: string | null;
-  remark?: string | null;
-  businessLogList?: InquiryLogEntry[] | null;
+  inquiryNo?: string;
+  inquiryLineList?: InquiryLine[];
+  totalWeights?: number;
+  totalPrice?: number;
+  otherDemands?: string;
+  totalSlingingFee?: number;
+  unloadingPlaceProvinceName?: string;
+  unloadingPlaceCityName?: string;
+  unloadingPlaceDistrictName?: string;
+  unloadingPlaceStreetName?: string;
+  unloadingPlaceAddress?: string;
+  transTypeDesc?: string;
+  demandForVehical?: string;
+  offerTypeDesc?: string;
+  remark?: string;
+  businessLogList?: InquiryLogEntry[];
   /** The screen's own: true while the log is unfolded. */
   _open?: boolean;
-  [field: string]: unknown;
 }
 
 /** A money or weight field that the server may send as a number or a numeric text. */

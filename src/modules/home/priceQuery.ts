@@ -48,13 +48,13 @@ export interface QueryUnloadingPlace {
 }
 
 /** The body of "/client/check/inquiryPrice", handed on to the result screen as `queryParam`. */
-export interface QueryRecord {
+export type QueryRecord = {
   remark: string;
   transType: Value<number>;
   loadingPlaceList: QueryLoadingPlace[];
   unloadingPlace: QueryUnloadingPlace;
   unloadingBySelf: boolean;
-}
+};
 
 /** What the price query is built from: the shared form and the screen's own two choices. */
 export interface QueryForm {

@@ -4,8 +4,9 @@
  * (a merge of such a field clears it).
  */
 
-/** A code or id as the server delivers it; it is sent back unchanged, never converted. */
-export type ServerCode = string | number;
+import type { ServerCode } from '@/common/services/http/serverValues';
+
+export type { ServerCode };
 
 /** One loading or unloading place. An unloading place uses the first six fields only. */
 export interface PlaceRecord {
@@ -65,20 +66,20 @@ export type CityForwardState = 'chooseWarehouse' | 'chooseCounty';
 
 /** A province, city or county from "/areas/getTop" and "/areas/getChildList". */
 export interface AreaRecord {
-  areaCode: ServerCode;
-  areaName: string;
+  areaCode?: ServerCode;
+  areaName?: string;
 }
 
 /** A loading place (a warehouse as a rule) from "/loadingplaces/getLoadingPlacesNew". */
 export interface LoadingPlaceRecord {
-  loadingPlaceId: ServerCode;
-  name: string;
-  street?: string | null;
-  district?: ServerCode | null;
+  loadingPlaceId?: ServerCode;
+  name?: string;
+  street?: string;
+  district?: ServerCode;
 }
 
 /** A goods variety from "/varieties/getChildList". */
 export interface VarietyRecord {
-  code: ServerCode;
-  name: string;
+  code?: ServerCode;
+  name?: string;
 }

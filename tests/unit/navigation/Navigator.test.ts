@@ -11,7 +11,7 @@ function play(moves: Move[], options: { signedIn?: boolean } = {}) {
   const setup = setUpNavigator(options);
   for (const move of moves) {
     if (move === 'back') setup.navigator.back();
-    else setup.navigator.go(...move);
+    else setup.goUnchecked(...move);
     vi.advanceTimersByTime(400);
   }
   return setup;
@@ -251,7 +251,7 @@ describe('leaving the history', () => {
     (_, moves, [next], stack) => {
       const setup = play(moves, { signedIn: true });
       setup.navigator.removeCurrentFromHistory();
-      setup.navigator.go(next);
+      setup.goUnchecked(next);
       vi.advanceTimersByTime(400);
       expect(setup.names()).toEqual(stack);
       expect(setup.log).toContain('destroyed login');
@@ -269,8 +269,8 @@ describe('the access guard', () => {
   ])(
     'signed out, a move to %s stays, remembers the entry with its defaults and opens login',
     (name, given, remembered) => {
-      const { navigator, names, context } = play([['tabs.home']]);
-      navigator.go(name, given);
+      const { navigator, names, context, goUnchecked } = play([['tabs.home']]);
+      goUnchecked(name, given);
       expect(names()).toEqual(['tabs.home', 'login']);
       expect(navigator.current?.params).toEqual({ username: '', removeBackView: false });
       expect(context.remembered).toEqual({ name, params: remembered });
@@ -333,10 +333,10 @@ describe('on iOS', () => {
   });
 
   test('a move that already carries the marker is not wrapped again, and the guard still applies', () => {
-    const { navigator, names } = setUpNavigator();
+    const { navigator, names, goUnchecked } = setUpNavigator();
     const played = vi.spyOn(navigator, 'prepareTransition');
     installIosTransitionFix(navigator);
-    navigator.go('tabs.order', { [TRANSITION_PLAYED]: true });
+    goUnchecked('tabs.order', { [TRANSITION_PLAYED]: true });
     // The guard's own move to login is a move like any other, wrapped once.
     expect(played).toHaveBeenCalledOnce();
     expect(names()).toEqual(['login']);

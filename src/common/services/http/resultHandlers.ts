@@ -1,5 +1,11 @@
 import type { Toast } from '../Toast';
-import { isRecord, SERVER_ERROR_TEXT, type AnswerRecord, type RequestFailure } from './results';
+import {
+  isRecord,
+  SERVER_ERROR_TEXT,
+  type AnswerRecord,
+  type Envelope,
+  type RequestFailure,
+} from './results';
 
 export type DoneContinuation = (answer: AnswerRecord) => unknown;
 export type FailContinuation = (failure: RequestFailure) => unknown;
@@ -27,10 +33,14 @@ export class ResultHandlers {
     private readonly log: DiagnosticLog,
   ) {}
 
-  doneHandler(handler?: (envelope: never) => unknown, failMsg?: string): DoneContinuation {
+  /** `E` is the entity that the endpoint's answer carries on success. */
+  doneHandler<E = unknown>(
+    handler?: (envelope: Envelope<E>) => unknown,
+    failMsg?: string,
+  ): DoneContinuation {
     return (answer) => {
       const data = answer.data;
-      if (isRecord(data) && data.resultCode === 0) return handler?.(data as never);
+      if (isRecord(data) && data.resultCode === 0) return handler?.(data as unknown as Envelope<E>);
       if (!isRecord(data)) {
         // A body that is no envelope at all (empty, an HTML page) is a server fault: say so.
         this.toast.show(failMsg ? `${failMsg}：${SERVER_ERROR_TEXT}` : SERVER_ERROR_TEXT);
@@ -62,10 +72,10 @@ export class ResultHandlers {
     };
   }
 
-  callbackWrapper(
-    handler?: (envelope: never) => unknown,
+  callbackWrapper<E = unknown>(
+    handler?: (envelope: Envelope<E>) => unknown,
     failMsg?: string,
   ): [DoneContinuation, FailContinuation] {
-    return [this.doneHandler(handler, failMsg), this.failHandler()];
+    return [this.doneHandler<E>(handler, failMsg), this.failHandler()];
   }
 }

@@ -1,11 +1,12 @@
 import type { ScreenHandle } from '@/common/navigation/types';
+import { getChildAreas } from '../api';
 import type { AreaRecord } from '../types';
 import { ListScreen, type SelectionDeps } from './selection';
 
 /** The city step of both place walks: the cities of the province chosen before. */
 export class CityChooseCtrl extends ListScreen<AreaRecord> {
   constructor(
-    private readonly screen: ScreenHandle,
+    private readonly screen: ScreenHandle<'chooseCity'>,
     deps: SelectionDeps,
   ) {
     super(deps);
@@ -18,7 +19,7 @@ export class CityChooseCtrl extends ListScreen<AreaRecord> {
   created(): void {
     this.screen.setTitle(this.home.getChooseTitle());
     const areaCode = this.home.getPlaceCache().province.provinceCode;
-    this.load('/areas/getChildList', { areaCode }, '获取市区列表失败');
+    this.load(getChildAreas(this.http, areaCode), '获取市区列表失败');
   }
 
   isSelected(item: AreaRecord): boolean {

@@ -1,4 +1,5 @@
 import { merge } from '../merge';
+import { getChildAreas } from '../api';
 import type { AreaRecord } from '../types';
 import { ListScreen, LOADING_WALK_TITLE } from './selection';
 
@@ -18,7 +19,7 @@ export class CountyChooseCtrl extends ListScreen<AreaRecord> {
 
   created(): void {
     const areaCode = this.home.getPlaceCache().city.cityCode;
-    this.load('/areas/getChildList', { areaCode }, '获取区县列表失败');
+    this.load(getChildAreas(this.http, areaCode), '获取区县列表失败');
   }
 
   isSelected(item: AreaRecord): boolean {

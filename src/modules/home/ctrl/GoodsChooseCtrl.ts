@@ -1,5 +1,6 @@
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { Toast } from '@/common/services/Toast';
+import { getVarieties } from '../api';
 import { merge } from '../merge';
 import type { GoodsRecord, VarietyRecord } from '../types';
 import { ListScreen, deepCopy, type SelectionDeps } from './selection';
@@ -19,7 +20,7 @@ export class GoodsChooseCtrl extends ListScreen<VarietyRecord> {
   private readonly toast: Toast;
 
   constructor(
-    private readonly screen: ScreenHandle,
+    private readonly screen: ScreenHandle<'chooseGoods'>,
     deps: SelectionDeps & { toast: Toast },
   ) {
     super(deps);
@@ -35,7 +36,7 @@ export class GoodsChooseCtrl extends ListScreen<VarietyRecord> {
   created(): void {
     this.goods = deepCopy(this.target ?? {});
     this.weight = this.goods.weight ?? null;
-    this.load('/varieties/getChildList', undefined, '获取货物列表失败');
+    this.load(getVarieties(this.http), '获取货物列表失败');
   }
 
   isSelected(item: VarietyRecord): boolean {

@@ -1,19 +1,21 @@
+import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { HttpClient } from '@/common/services/http/HttpClient';
-import type { Envelope } from '@/common/services/http/results';
 import type { LocalStorage } from '@/common/services/LocalStorage';
 import type { Toast } from '@/common/services/Toast';
+import { inquiryPrice } from '../api';
 import type { HomeService } from '../HomeService';
 import type { InquiryService } from '../InquiryService';
 import type { InquiryRecord } from '../inquiryTypes';
 import { merge } from '../merge';
+import type { PriceRecord } from './InquiryResultCtrl';
 import { ORIGIN_KEY } from '../origin';
 import { buildDisplaySummary, buildQueryRecord, type QueryForm } from '../priceQuery';
 import { createLoadingRow, isEmptyLoadingRow, isEmptyRecord } from '../records';
 import { InquiryRecords, RECORDS_TAB } from '../records/InquiryRecords';
-import type { GoodsRecord, LoadingRow, PlaceRecord, TransportType } from '../types';
+import type { GoodsRecord, LoadingRow, PlaceRecord, ServerCode, TransportType } from '../types';
 
 export const REMARK_MAX_LENGTH = 20;
 export const ROAD = 1;
@@ -35,10 +37,6 @@ export interface CarouselHandle {
   restartAutoplay(): void;
 }
 
-export interface HomeNavigation {
-  go(name: string, params?: Record<string, unknown>): void;
-}
-
 export interface HomeCtrlDeps {
   home: HomeService;
   banner: BannerSource;
@@ -49,7 +47,7 @@ export interface HomeCtrlDeps {
   storage: Pick<LocalStorage, 'get' | 'remove'>;
   callNumber: Pick<CallNumberService, 'call'>;
   toast: Pick<Toast, 'show'>;
-  navigation: HomeNavigation;
+  navigation: Navigation;
 }
 
 interface Choice {
@@ -83,7 +81,7 @@ export class HomeCtrl {
   private selectTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly screen: ScreenHandle,
+    private readonly screen: ScreenHandle<'tabs.home'>,
     private readonly deps: HomeCtrlDeps,
   ) {
     // The records read this screen through their own reactive instance, never as a raw `this`.
@@ -178,7 +176,7 @@ export class HomeCtrl {
     this.recordsTab.view(record);
   }
 
-  orderDetail(id: unknown): void {
+  orderDetail(id: ServerCode | null | undefined): void {
     this.recordsTab.orderDetail(id);
   }
 
@@ -273,8 +271,8 @@ export class HomeCtrl {
     const params = buildDisplaySummary(form, this);
     const queryParam = buildQueryRecord(form);
     const { http, navigation } = this.deps;
-    http.post('/client/check/inquiryPrice', queryParam).then(
-      ...http.callbackWrapper((envelope: Envelope) => {
+    inquiryPrice(http, queryParam).then(
+      ...http.callbackWrapper<PriceRecord>((envelope) => {
         navigation.go('inquiryResult', { params, queryParam, price: envelope.resultEntity });
       }, '获取运价信息失败'),
     );

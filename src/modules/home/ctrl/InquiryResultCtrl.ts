@@ -1,16 +1,17 @@
+import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
 import { isRecord } from '@/common/services/http/results';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { LocalStorage } from '@/common/services/LocalStorage';
 import type { Toast } from '@/common/services/Toast';
+import { createInquiry } from '../api';
 import type { HomeService } from '../HomeService';
 import { CONFIRM_TEXT } from '../InquiryService';
 import { merge } from '../merge';
 import { ORIGIN_KEY, ORIGIN_RECORDS } from '../origin';
 import type { GoodsRecord, PlaceRecord, TransportType } from '../types';
 
-export const CREATE_INQUIRY_PATH = '/client/check/createInquiry';
 export const CREATE_FAIL_TEXT = '提交委托失败';
 export const CHOOSE_PRICE_TEXT = '请选择运价';
 export const CONFIRM_QUOTED_TEXT = '提交委托表示您同意报价，确认提交？';
@@ -21,10 +22,10 @@ export type PriceChoice = 0 | 1 | 2;
 
 /** The price record that "/client/check/inquiryPrice" returns; other fields travel unread. */
 export interface PriceRecord {
-  hasResult?: boolean | null;
-  pricePerVehicle?: number | string | null;
-  pricePerTon?: number | string | null;
-  totalPrice?: number | string | null;
+  hasResult?: boolean;
+  pricePerVehicle?: number;
+  pricePerTon?: number;
+  totalPrice?: number;
   [field: string]: unknown;
 }
 
@@ -40,10 +41,6 @@ export interface InquirySummary {
   unload?: PlaceRecord & { label?: string };
   transportType?: TransportType;
   unloadBySelf?: boolean;
-}
-
-export interface ResultNavigation {
-  go(name: string, params?: Record<string, unknown>): void;
 }
 
 /** Offered: a price that is there and not zero. */
@@ -73,13 +70,13 @@ export class InquiryResultCtrl {
   submitting = false;
 
   constructor(
-    private readonly screen: ScreenHandle,
+    private readonly screen: ScreenHandle<'inquiryResult'>,
     private readonly home: HomeService,
     private readonly http: HttpClient,
     private readonly popup: KWPopup,
     private readonly toast: Toast,
     private readonly storage: LocalStorage,
-    private readonly navigation: ResultNavigation,
+    private readonly navigation: Navigation,
   ) {}
 
   created(): void {
@@ -132,7 +129,7 @@ export class InquiryResultCtrl {
     try {
       if (!(await this.popup.confirm(question, CONFIRM_TEXT))) return;
       this.offerType = this.settledOfferType();
-      await this.http.post(CREATE_INQUIRY_PATH, this.entrustment()).then(
+      await createInquiry(this.http, this.entrustment()).then(
         ...this.http.callbackWrapper(() => {
           this.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
           this.home.resetForm();

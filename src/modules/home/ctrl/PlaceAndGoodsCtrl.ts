@@ -1,9 +1,10 @@
+import type { Navigation } from '@/common/navigation/ports';
 import type { Toast } from '@/common/services/Toast';
 import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
 import { createPlaceCache, isEmptyRecord } from '../records';
 import type { GoodsRecord, PlaceRecord } from '../types';
-import { cacheEntry, deepCopy, type SelectionDeps, type SelectionNavigation } from './selection';
+import { cacheEntry, deepCopy, type SelectionDeps } from './selection';
 
 export const NO_PLACE_TEXT = '请选择装点';
 export const NO_GOODS_TEXT = '请选择货物';
@@ -19,7 +20,7 @@ export class PlaceAndGoodsCtrl {
   goods: GoodsRecord[] = [];
   private readonly home: HomeService;
   private readonly toast: Toast;
-  private readonly navigation: SelectionNavigation;
+  private readonly navigation: Navigation;
 
   constructor(deps: SelectionDeps & { toast: Toast }) {
     this.home = deps.home;

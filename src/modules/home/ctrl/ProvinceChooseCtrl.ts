@@ -1,11 +1,12 @@
 import type { ScreenHandle } from '@/common/navigation/types';
+import { getTopAreas } from '../api';
 import type { AreaRecord } from '../types';
 import { ListScreen, type SelectionDeps } from './selection';
 
 /** The province step of both place walks: the provinces and municipalities. */
 export class ProvinceChooseCtrl extends ListScreen<AreaRecord> {
   constructor(
-    private readonly screen: ScreenHandle,
+    private readonly screen: ScreenHandle<'chooseProvince'>,
     deps: SelectionDeps,
   ) {
     super(deps);
@@ -13,7 +14,7 @@ export class ProvinceChooseCtrl extends ListScreen<AreaRecord> {
 
   created(): void {
     this.screen.setTitle(this.home.getChooseTitle());
-    this.load('/areas/getTop', undefined, '获取省份列表失败');
+    this.load(getTopAreas(this.http), '获取省份列表失败');
   }
 
   isSelected(item: AreaRecord): boolean {

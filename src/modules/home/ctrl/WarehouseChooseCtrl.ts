@@ -1,4 +1,5 @@
 import { trim } from '@/common/filters/trim';
+import { getLoadingPlaces } from '../api';
 import { merge } from '../merge';
 import type { LoadingPlaceRecord, ServerCode } from '../types';
 import { ListScreen } from './selection';
@@ -28,7 +29,7 @@ export class WarehouseChooseCtrl extends ListScreen<LoadingPlaceRecord> {
 
   created(): void {
     const district = this.home.getPlaceCache().county.countyCode;
-    this.load('/loadingplaces/getLoadingPlacesNew', { district }, '获取仓库列表失败');
+    this.load(getLoadingPlaces(this.http, district), '获取仓库列表失败');
   }
 
   /** A warehouse from the list, with whatever the address field holds (empty clears it). */

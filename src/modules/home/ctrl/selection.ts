@@ -1,5 +1,6 @@
+import type { Navigation } from '@/common/navigation/ports';
 import type { HttpClient } from '@/common/services/http';
-import type { Envelope } from '@/common/services/http/results';
+import type { AnswerRecord, Envelope } from '@/common/services/http/results';
 import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
 import type { PlaceRecord } from '../types';
@@ -8,17 +9,11 @@ import type { PlaceRecord } from '../types';
 export const LOADING_WALK_TITLE = '选择装点';
 export const UNLOADING_WALK_TITLE = '选择卸点';
 
-/** What the selection screens need of the navigation. */
-export interface SelectionNavigation {
-  go(name: string, params?: Record<string, unknown>): void;
-  back(): void;
-}
-
 /** The services every selection screen is built with. */
 export interface SelectionDeps {
   home: HomeService;
   http: HttpClient;
-  navigation: SelectionNavigation;
+  navigation: Navigation;
 }
 
 /**
@@ -50,7 +45,7 @@ export abstract class ListScreen<T> {
   private discarded = false;
   protected readonly home: HomeService;
   protected readonly http: HttpClient;
-  protected readonly navigation: SelectionNavigation;
+  protected readonly navigation: Navigation;
 
   constructor(deps: SelectionDeps) {
     this.home = deps.home;
@@ -58,11 +53,11 @@ export abstract class ListScreen<T> {
     this.navigation = deps.navigation;
   }
 
-  protected load(path: string, params: Record<string, unknown> | undefined, failText: string) {
-    const [done, fail] = this.http.callbackWrapper((envelope: Envelope<T[]>) => {
-      this.list = Array.isArray(envelope.resultEntity) ? envelope.resultEntity : [];
+  protected load(request: Promise<AnswerRecord<Envelope<T[]>>>, failText: string) {
+    const [done, fail] = this.http.callbackWrapper<T[]>((envelope) => {
+      this.list = envelope.resultEntity ?? [];
     }, failText);
-    this.http.get(path, params).then(
+    request.then(
       (answer) => this.discarded || done(answer),
       (failure) => this.discarded || fail(failure),
     );

@@ -1,10 +1,11 @@
 import { PAGE_SIZE } from '@/common/config/constants';
+import type { Navigation } from '@/common/navigation/ports';
 import type { HttpClient } from '@/common/services/http';
-import type { Envelope } from '@/common/services/http/results';
+import { queryInquiry, type InquiryCursor } from '../api';
 import type { InquiryService } from '../InquiryService';
 import type { InquiryRecord } from '../inquiryTypes';
+import type { ServerCode } from '../types';
 
-export const RECORDS_PATH = '/client/check/queryInquiry';
 export const RECORDS_FAIL_TEXT = '获取询价记录失败';
 /** The records tab of the home screen. */
 export const RECORDS_TAB = 2;
@@ -18,12 +19,6 @@ export interface RecordsHost {
   /** Whether a user is signed in, as the home screen last read it. */
   readonly isLogin: boolean;
 }
-
-export interface RecordsNavigation {
-  go(name: string, params?: Record<string, unknown>): void;
-}
-
-type Cursor = Pick<InquiryRecord, 'status' | 'inquiryId' | 'createTime'>;
 
 /**
  * The "询价记录" tab of the home screen: the signed-in shipper's inquiries, page by page, with
@@ -63,7 +58,7 @@ export class InquiryRecords {
     private readonly host: RecordsHost,
     private readonly inquiry: InquiryService,
     private readonly http: HttpClient,
-    private readonly navigation: RecordsNavigation,
+    private readonly navigation: Navigation,
   ) {}
 
   get isLogin(): boolean {
@@ -105,7 +100,7 @@ export class InquiryRecords {
   /** The next page after the last record shown; while the list is empty, the first page. */
   loadMore(): Promise<void> {
     const last = this.records[this.records.length - 1];
-    const cursor: Cursor | undefined = last
+    const cursor: InquiryCursor | undefined = last
       ? { status: last.status, inquiryId: last.inquiryId, createTime: last.createTime }
       : undefined;
     this.loading = true;
@@ -144,7 +139,7 @@ export class InquiryRecords {
     });
   }
 
-  orderDetail(id: unknown): void {
+  orderDetail(id: ServerCode | null | undefined): void {
     this.navigation.go('orderDetail', { waybillId: id });
   }
 
@@ -157,11 +152,9 @@ export class InquiryRecords {
    * it arrives. A refresh and endless loading may overlap, so records already shown are not
    * appended again. A failed page keeps the rows and stops endless loading.
    */
-  private requestPage(cursor: Cursor | undefined, first: boolean): Promise<void> {
-    const [done, fail] = this.http.callbackWrapper((envelope: Envelope<unknown>) => {
-      const page = (
-        Array.isArray(envelope.resultEntity) ? envelope.resultEntity : []
-      ) as InquiryRecord[];
+  private requestPage(cursor: InquiryCursor | undefined, first: boolean): Promise<void> {
+    const [done, fail] = this.http.callbackWrapper<InquiryRecord[]>((envelope) => {
+      const page = envelope.resultEntity ?? [];
       for (const record of page) this.inquiry.adaptInquiry(record);
       this.hasMoreData = page.length >= PAGE_SIZE;
       if (first) this.records = page;
@@ -170,7 +163,7 @@ export class InquiryRecords {
       this.failed = false;
       return true;
     }, RECORDS_FAIL_TEXT);
-    return this.http.get(RECORDS_PATH, cursor).then(
+    return queryInquiry(this.http, cursor).then(
       (answer) => {
         if (done(answer) !== true) this.pageFailed();
       },

@@ -1,3 +1,5 @@
+import type { Navigator } from '@/common/navigation/Navigator';
+import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { AuthService } from '@/common/services/AuthService';
@@ -8,13 +10,9 @@ import { trim } from '@/common/filters/trim';
 
 export const PASSWORD_MAX_LENGTH = 20;
 
-/** The navigation the login screen needs. */
-export interface LoginNavigation {
-  go(name: string, params?: Record<string, unknown>): void;
-  isCurrent(name: string): boolean;
-  removeBackView(): void;
-  removeCurrentFromHistory(): void;
-}
+/** Besides moving, the login screen edits the history around itself. */
+export type LoginNavigation = Navigation &
+  Pick<Navigator, 'isCurrent' | 'removeBackView' | 'removeCurrentFromHistory'>;
 
 /** The login screen: signs in and returns the user to the screen that needed the sign-in. */
 export class LoginCtrl {
@@ -24,7 +22,7 @@ export class LoginCtrl {
   password = '';
 
   constructor(
-    private readonly screen: ScreenHandle,
+    private readonly screen: ScreenHandle<'login'>,
     private readonly auth: AuthService,
     private readonly context: ApplicationContext,
     private readonly toast: Toast,

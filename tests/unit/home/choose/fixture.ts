@@ -2,10 +2,16 @@ import { vi } from 'vitest';
 import { screenDefinitions } from '@/app/navigation';
 import { Navigator } from '@/common/navigation/Navigator';
 import { ScreenMap } from '@/common/navigation/screenMap';
+import type { ControllerFactory, ScreenHandle } from '@/common/navigation/types';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { merge } from '@/modules/home/merge';
 import { HomeService } from '@/modules/home/HomeService';
-import { selectionControllers } from '@/modules/home/selectionControllers';
+import { CityChooseCtrl } from '@/modules/home/ctrl/CityChooseCtrl';
+import { CountyChooseCtrl } from '@/modules/home/ctrl/CountyChooseCtrl';
+import { GoodsChooseCtrl } from '@/modules/home/ctrl/GoodsChooseCtrl';
+import { PlaceAndGoodsCtrl } from '@/modules/home/ctrl/PlaceAndGoodsCtrl';
+import { ProvinceChooseCtrl } from '@/modules/home/ctrl/ProvinceChooseCtrl';
+import { WarehouseChooseCtrl } from '@/modules/home/ctrl/WarehouseChooseCtrl';
 import type { LoadingRow, PlaceRecord } from '@/modules/home/types';
 import { ROOT, setUpHttp } from '../../http/fixture';
 
@@ -48,15 +54,25 @@ export function setUpSelection() {
   vi.useFakeTimers();
   const setup = setUpHttp();
   const home = reactiveInstance(new HomeService());
-  const factories = selectionControllers({
+  const shared = {
     home,
     http: setup.http,
-    toast: setup.toast,
-    navigator: {
-      go: (name, params) => navigator.go(name, params),
+    navigation: {
+      go: ((name, params) => navigator.go(name, params)) as Navigator['go'],
       back: () => navigator.back(),
     },
-  });
+  };
+  const withToast = { ...shared, toast: setup.toast };
+  const factories: Record<string, ControllerFactory> = {
+    PlaceAndGoodsCtrl: () => new PlaceAndGoodsCtrl(withToast),
+    ProvinceChooseCtrl: (screen) =>
+      new ProvinceChooseCtrl(screen as ScreenHandle<'chooseProvince'>, shared),
+    CityChooseCtrl: (screen) => new CityChooseCtrl(screen as ScreenHandle<'chooseCity'>, shared),
+    CountyChooseCtrl: () => new CountyChooseCtrl(shared),
+    WarehouseChooseCtrl: () => new WarehouseChooseCtrl(shared),
+    GoodsChooseCtrl: (screen) =>
+      new GoodsChooseCtrl(screen as ScreenHandle<'chooseGoods'>, withToast),
+  };
   const titles: Record<string, string> = {};
   const navigator: Navigator = reactiveInstance(
     new Navigator({

@@ -72,7 +72,7 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
   const images: string[] = reactiveInstance<string[]>([]);
   const navigation = { moves: [] as Array<[string, Record<string, unknown> | undefined]> };
   const screen = {
-    name: 'tabs.home',
+    name: 'tabs.home' as const,
     params: { tabIndex: 1, reload: true, ...options.params },
     setTitle: vi.fn(),
     registerBackAction: vi.fn(),
@@ -88,7 +88,10 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
         storage,
         callNumber: { call },
         toast: http.toast,
-        navigation: { go: (name, params) => void navigation.moves.push([name, params]) },
+        navigation: {
+          go: (name, params) => void navigation.moves.push([name, params]),
+          back: vi.fn(),
+        },
       }),
     );
   /** Builds the screen and shows it, as the navigator does. */

@@ -3,7 +3,8 @@ import { computed } from 'vue';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import type { InquiryService } from '@/modules/home/InquiryService';
 import type { HttpClient } from '@/common/services/http';
-import { InquiryRecords, type RecordsNavigation } from '@/modules/home/records/InquiryRecords';
+import type { Navigation } from '@/common/navigation/ports';
+import { InquiryRecords } from '@/modules/home/records/InquiryRecords';
 import { inquiry, ok, page, pathOf, refused, setUpInquiry } from './fixture';
 
 beforeEach(() => vi.useFakeTimers());
@@ -14,7 +15,7 @@ class Home {
   tabIndex = 1;
   isLogin = true;
   records: InquiryRecords;
-  constructor(inquiry: InquiryService, http: HttpClient, navigation: RecordsNavigation) {
+  constructor(inquiry: InquiryService, http: HttpClient, navigation: Navigation) {
     this.records = new InquiryRecords(this, inquiry, http, navigation);
   }
 }

@@ -56,7 +56,7 @@ function setUp(price: PriceRecord = BOTH, query: Record<string, unknown> = QUERY
   const home = reactiveInstance(new HomeService());
   home.getPlaceAndGoods().push(createLoadingRow());
   const screen = {
-    name: 'inquiryResult',
+    name: 'inquiryResult' as const,
     params: { params: SUMMARY, queryParam: query, price },
     setTitle: vi.fn(),
     registerBackAction: vi.fn(() => () => {}),
@@ -92,7 +92,9 @@ describe('the starting price choice', () => {
     [0, 0, 0],
     [undefined, undefined, 0],
   ])('per vehicle %j, per tonne %j: choice %i', (pricePerVehicle, pricePerTon, choice) => {
-    expect(startingChoice({ hasResult: true, pricePerVehicle, pricePerTon })).toBe(choice);
+    // Raw values as a server may send them, past the endpoint's reading.
+    const price = { hasResult: true, pricePerVehicle, pricePerTon } as PriceRecord;
+    expect(startingChoice(price)).toBe(choice);
   });
 });
 

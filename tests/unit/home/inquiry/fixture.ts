@@ -36,6 +36,7 @@ export function setUpInquiry() {
     go(name: string, params?: Record<string, unknown>) {
       this.moves.push([name, params]);
     },
+    back: vi.fn(),
   };
   /** Lets the popups, the pipeline and the continuations run. */
   const flush = async () => {

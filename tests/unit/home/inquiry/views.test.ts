@@ -83,8 +83,8 @@ describe('the detail screen', () => {
   function renderDetail(detail: InquiryDetail) {
     const setup = setUpInquiry();
     const screen = {
-      name: 'inquiryDetail',
-      params: {},
+      name: 'inquiryDetail' as const,
+      params: { inquiryId: 0, loadingPlaceList: [] },
       setTitle: vi.fn(),
       registerBackAction: vi.fn(),
     };
@@ -268,7 +268,7 @@ describe('the result screen', () => {
   function renderResult(price: PriceRecord, summary: Record<string, unknown> = SUMMARY) {
     const setup = setUpInquiry();
     const screen = {
-      name: 'inquiryResult',
+      name: 'inquiryResult' as const,
       params: { params: summary, queryParam: {}, price },
       setTitle: vi.fn(),
       registerBackAction: vi.fn(),
@@ -316,7 +316,8 @@ describe('the result screen', () => {
       false,
     ],
   ])('%s: the price rows %j, 待报价 %s', (_, price, rows, pending) => {
-    const { wrapper } = renderResult(price);
+    // Raw values as a server may send them, past the endpoint's reading.
+    const { wrapper } = renderResult(price as PriceRecord);
     expect(wrapper.findAll('[role="radio"]').map((row) => row.text())).toEqual(rows);
     expect(wrapper.find('[data-unquoted]').exists() && wrapper.find('[data-unquoted]').text()).toBe(
       pending && '单吨价：待报价',

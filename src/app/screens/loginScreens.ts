@@ -1,0 +1,12 @@
+import { LoginCtrl } from '@/modules/login/ctrl/LoginCtrl';
+import { loginRoutes } from '@/modules/login/routes';
+import { lazy, screen } from './declareScreen';
+
+export const loginScreens = {
+  login: screen(
+    loginRoutes.login,
+    (handle, deps) =>
+      new LoginCtrl(handle, deps.AuthService, deps.ApplicationContext, deps.Toast, deps.navigator),
+    lazy(() => import('@/views/modules/login/LoginView.vue')),
+  ),
+};
