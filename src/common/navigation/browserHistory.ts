@@ -30,6 +30,8 @@ export function bindBrowserHistory(
   const address = () => navigator.current?.screen.fullUrl ?? '/';
   const activation = (win.navigator as { userActivation?: UserActivation }).userActivation;
   let armed = false;
+  /** While a back press is handled, its own move sets the entries afterwards. */
+  let goingBack = false;
   const arm = () => {
     if (armed) return;
     win.history.pushState({ kw: 'top' } satisfies HistoryMark, '', address());
@@ -41,6 +43,7 @@ export function bindBrowserHistory(
 
   win.history.replaceState(mark(), '', address());
   navigator.onChange(() => {
+    if (goingBack) return;
     if (!armed && userIsActing()) arm();
     else win.history.replaceState(mark(), '', address());
   });
@@ -52,7 +55,12 @@ export function bindBrowserHistory(
     if ((event.state as HistoryMark | null)?.kw !== 'base') return;
     armed = false;
     const before = navigator.current;
-    onBackButton();
+    goingBack = true;
+    try {
+      onBackButton();
+    } finally {
+      goingBack = false;
+    }
     win.history.replaceState(mark(), '', address());
     // On the first screen a browser cannot leave the app; the next press leaves the page.
     const more = navigator.current !== before || navigator.stack.length > 1;
