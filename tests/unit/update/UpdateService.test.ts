@@ -210,6 +210,15 @@ describe('addresses', () => {
     expect(shown(service.popup)).toBe('question');
   });
 
+  test('an answer without an address field offers the update, whose button then refuses it', async () => {
+    const { service, transfer, toasts } = await openedService({ answer: '0,2.0.2' });
+    expect(shown(service.popup)).toBe('question');
+    await service.update();
+    expect(toasts).toEqual(['更新地址错误: ']);
+    expect(transfer.calls).toEqual([]);
+    expect(shown(service.popup)).toBe('question');
+  });
+
   test('the package of a server on the device itself may come over http', async () => {
     const { service, transfer } = await openedService({
       answer: '0,2.0.2,http://127.0.0.1:8100/downloads/kwclient.apk',
