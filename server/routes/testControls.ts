@@ -3,6 +3,7 @@ import { expireAllTokens } from '../data/tokens';
 import { resetDatabase } from '../db/reset';
 import { ok } from '../http/envelope';
 import type { AppDeps, AppEnv } from '../types';
+import { addAppVersionTestControls } from './appVersionTestControls';
 import { addInquiryTestControls } from './inquiryTestControls';
 
 /**
@@ -15,6 +16,7 @@ import { addInquiryTestControls } from './inquiryTestControls';
  *                                      request needs a refresh; refresh=true ends the refresh
  *                                      tokens too, so that refresh fails
  *   POST /api/__test/inquiry/...        the platform's steps of an inquiry (inquiryTestControls)
+ *   POST /api/__test/appVersion         what getAppVersion offers (appVersionTestControls)
  */
 export function testControlRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db, requestLog } = deps;
@@ -34,5 +36,6 @@ export function testControlRoutes(deps: AppDeps): Hono<AppEnv> {
   });
 
   addInquiryTestControls(r, deps);
+  addAppVersionTestControls(r, deps);
   return r;
 }

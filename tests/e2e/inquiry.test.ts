@@ -2,7 +2,13 @@ import { areaList } from '@vant/area-data';
 import { describe, expect, test } from 'vitest';
 import { usePhone } from './support/browser';
 import { callApi, receivedRequests } from './support/server';
-import { notices, screenStack, shownTitle, signInOnLoginScreen } from './support/session';
+import {
+  notices,
+  openLoginScreen,
+  screenStack,
+  shownTitle,
+  signInOnLoginScreen,
+} from './support/session';
 
 const phone = usePhone();
 
@@ -10,7 +16,7 @@ type Fields = Record<string, string>;
 
 /** Signs in on the login screen and returns the access token the app keeps. */
 async function signIn(): Promise<string> {
-  await phone.open('/login');
+  await openLoginScreen(phone);
   await signInOnLoginScreen(phone.page);
   await expect.poll(() => screenStack(phone.page)).toEqual(['tabs.mine']);
   await phone.page.locator('.van-tabbar-item', { hasText: '询价找车' }).click();

@@ -1,7 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { usePhone } from './support/browser';
-import { receivedRequests } from './support/server';
-import { notices, screenStack, shownTitle, signInOnLoginScreen } from './support/session';
+import { receivedRequests, testControl } from './support/server';
+import {
+  notices,
+  openLoginScreen,
+  screenStack,
+  shownTitle,
+  signInOnLoginScreen,
+} from './support/session';
 
 const phone = usePhone();
 
@@ -23,16 +29,16 @@ describe('signing in', () => {
   });
 
   test('a wrong password shows 用户名或密码错误 and keeps what was typed', async () => {
-    await phone.open('/login');
+    await openLoginScreen(phone);
     await signInOnLoginScreen(phone.page, { username: 'demo', password: 'not-it' });
     await expect.poll(() => notices(phone.page)).toEqual(['用户名或密码错误']);
     expect(await phone.page.locator('input[name="username"]').inputValue()).toBe('demo');
-    expect(await screenStack(phone.page)).toEqual(['login']);
+    expect(await screenStack(phone.page)).toEqual(['tabs.mine', 'login']);
     await phone.page.screenshot({ path: 'test-results/login-wrong-password.png' });
   });
 
   test('the user name arrives trimmed with &&client, the password exactly as typed', async () => {
-    await phone.open('/login');
+    await openLoginScreen(phone);
     const before = (await receivedRequests(phone.baseUrl, 'oauth/token')).length;
     await signInOnLoginScreen(phone.page, { username: '  demo  ', password: ' demo123 ' });
     await expect
@@ -49,8 +55,8 @@ describe('signing in', () => {
     await expect.poll(() => notices(phone.page)).toEqual(['用户名或密码错误']);
   });
 
-  test('a sign-in on the login screen opened by its own address, with nothing remembered, lands on 个人中心', async () => {
-    await phone.open('/login');
+  test('a sign-in on the login screen opened with nothing remembered lands on 个人中心', async () => {
+    await openLoginScreen(phone);
     await signInOnLoginScreen(phone.page);
     await expect.poll(() => screenStack(phone.page)).toEqual(['tabs.mine']);
     expect(await shownTitle(phone.page)).toBe('个人中心');
@@ -76,7 +82,7 @@ describe('signing in', () => {
   });
 
   test('a token that runs out during the session is refreshed once and the app goes on with the new one', async () => {
-    await phone.open('/login');
+    await openLoginScreen(phone);
     await signInOnLoginScreen(phone.page);
     await expect.poll(() => screenStack(phone.page)).toEqual(['tabs.mine']);
     const oldToken = await phone.page.evaluate(() => localStorage.getItem('kw.token'));
@@ -111,5 +117,40 @@ describe('signing in', () => {
     expect(
       phone.messages.filter((message) => secrets.some((secret) => message.includes(secret))),
     ).toEqual([]);
+  });
+
+  test('a sign-in ended by the server: back from the login screen shows the home tab, never the waybill tab, and the next sign-in opens it', async () => {
+    await phone.open('/');
+    await tab('运单管理').click();
+    await signInOnLoginScreen(phone.page);
+    await expect.poll(() => screenStack(phone.page)).toEqual(['tabs.home', 'tabs.order']);
+    await testControl(phone.baseUrl, 'expireTokens');
+    // A screen above the waybill tab asks the server, which refuses the token.
+    await phone.page.evaluate(() =>
+      (window as unknown as { kwTest: { go(n: string, p: unknown): void } }).kwTest.go(
+        'inquiryDetail',
+        { inquiryId: 1 },
+      ),
+    );
+    await expect.poll(() => shownTitle(phone.page)).toBe('登录');
+    expect(await screenStack(phone.page)).toEqual(['tabs.home', 'tabs.order', 'login']);
+
+    await phone.page.goBack();
+    await expect.poll(() => shownTitle(phone.page)).toBe('Tarvik客户版');
+    expect(await screenStack(phone.page)).toEqual(['tabs.home']);
+    expect(await phone.page.locator('[data-screen="tabs.order"]').count()).toBe(0);
+    expect(await tab('询价找车').getAttribute('class')).toContain('van-tabbar-item--active');
+    await expect.poll(() => phone.page.url()).toBe(`${phone.baseUrl}/tab/home`);
+    await phone.page.screenshot({ path: 'test-results/login-back-after-401.png' });
+
+    // Signing in again, from the records tab, returns to the waybill tab.
+    const home = phone.page.locator('[data-screen="tabs.home"]');
+    await home.locator('[role="tab"]', { hasText: '询价记录' }).click();
+    await home.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => shownTitle(phone.page)).toBe('登录');
+    await signInOnLoginScreen(phone.page);
+    await expect.poll(() => screenStack(phone.page)).toEqual(['tabs.home', 'tabs.order']);
+    expect(await tab('运单管理').getAttribute('class')).toContain('van-tabbar-item--active');
+    expect(phone.errors.filter((error) => !error.includes('401'))).toEqual([]);
   });
 });

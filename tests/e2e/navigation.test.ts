@@ -86,7 +86,9 @@ describe('screens and tabs', () => {
   });
 
   test('a kept screen keeps its scroll position after a forward move and back', async () => {
-    await phone.open('/person/about');
+    await phone.open('/');
+    await go(phone.page, 'person.about');
+    expect(await shownTitle(phone.page)).toBe('关于我们');
     const content = phone.page.locator('[data-screen="person.about"] [data-scroll]');
     const scrolled = await content.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
@@ -135,11 +137,62 @@ describe('screens and tabs', () => {
     },
   );
 
-  test('a reload of a known address opens that screen afresh, a guarded one through the login screen', async () => {
-    await phone.open('/person/about');
+  test.each(['/choose/city', '/inquiry/result', '/inquiry/detail', '/person/info'])(
+    'a reload on %s opens the home tab, and the address bar says so',
+    async (path) => {
+      await phone.open(path);
+      await phone.page.reload();
+      expect(await shownTitle(phone.page)).toBe('Tarvik客户版');
+      expect(await stack(phone.page)).toEqual(['tabs.home']);
+      await expect.poll(() => phone.page.url()).toBe(`${phone.baseUrl}/tab/home`);
+      expect(await phone.page.getByText('缺少地区编码').count()).toBe(0);
+      expect(phone.errors).toEqual([]);
+    },
+  );
+
+  test('a reload on a screen reached by taps opens the home tab', async () => {
+    await phone.open('/');
+    await phone.page.locator('[data-row="loading"] .home-query__place-text').first().click();
+    expect(await shownTitle(phone.page)).toBe('选择装点及货物');
+    await expect.poll(() => phone.page.url()).toBe(`${phone.baseUrl}/choose/pg`);
     await phone.page.reload();
-    expect(await shownTitle(phone.page)).toBe('关于我们');
-    await phone.open('/person/info');
+    expect(await shownTitle(phone.page)).toBe('Tarvik客户版');
+    await expect.poll(() => phone.page.url()).toBe(`${phone.baseUrl}/tab/home`);
+  });
+
+  test('the address of a tab opens that tab, a guarded one through the login screen', async () => {
+    await phone.open('/tab/mine');
+    expect(await shownTitle(phone.page)).toBe('个人中心');
+    await phone.open('/tab/order');
     expect(await shownTitle(phone.page)).toBe('登录');
+    expect(await stack(phone.page)).toEqual(['login']);
+    // The arrow of the lone login screen opens the home tab instead of leaving the app.
+    await phone.page.locator('.kw-layer.is-active .van-nav-bar__left').click();
+    expect(await shownTitle(phone.page)).toBe('Tarvik客户版');
+    await expect.poll(() => phone.page.url()).toBe(`${phone.baseUrl}/tab/home`);
+  });
+});
+
+describe("the browser's history", () => {
+  const mark = () => phone.page.evaluate(() => (history.state as { kw?: string } | null)?.kw);
+
+  test('gains no entry before the user acts; after one tap its back button returns within the app', async () => {
+    await phone.open('/');
+    expect(await shownTitle(phone.page)).toBe('Tarvik客户版');
+    const length = await phone.page.evaluate(() => history.length);
+    // An entry added without a user's action is skipped by WebKit's back button.
+    expect(await mark()).toBe('base');
+
+    await phone.page.locator('[data-row="loading"] .home-query__place-text').first().click();
+    expect(await shownTitle(phone.page)).toBe('选择装点及货物');
+    expect([await mark(), await phone.page.evaluate(() => history.length)]).toEqual([
+      'top',
+      length + 1,
+    ]);
+
+    await phone.page.goBack();
+    expect(await shownTitle(phone.page)).toBe('Tarvik客户版');
+    await expect.poll(() => phone.page.url()).toBe(`${phone.baseUrl}/tab/home`);
+    expect(await stack(phone.page)).toEqual(['tabs.home']);
   });
 });

@@ -29,8 +29,17 @@ export interface Transition {
   duration: number;
 }
 
-/** Decides before every move whether it may go ahead; it starts any other move itself. */
-export type Guard = (screen: ResolvedScreen) => boolean;
+/**
+ * How a move meets a screen: `forward` moves to it; `back` returns to it; `below` passes over
+ * it on the way further down the history after a refused return.
+ */
+export type GuardedMove = 'forward' | 'back' | 'below';
+
+/**
+ * Decides before every move whether it may go ahead. A refused forward move starts any other
+ * move itself; a refused back move goes on down the history instead.
+ */
+export type Guard = (screen: ResolvedScreen, move?: GuardedMove) => boolean;
 
 export interface NavigatorDeps {
   map: ScreenMap;
@@ -91,9 +100,13 @@ export class Navigator {
     this.nextTransition = duration;
   }
 
-  /** Opens the screen at an address, or the home tab for one that matches no screen. */
+  /**
+   * Opens the tab at an address; every other address opens the home tab, since the parameters a
+   * screen was opened with live in memory only and are gone after a reload.
+   */
   start(url: string): void {
-    this.go((this.deps.map.fromUrl(url)?.name ?? DEFAULT_SCREEN) as ScreenName);
+    const screen = this.deps.map.fromUrl(url);
+    this.go((screen?.inTabs ? screen.name : DEFAULT_SCREEN) as ScreenName);
   }
 
   /** Moves to a screen with some of its declared parameters; the others take their defaults. */
@@ -143,16 +156,55 @@ export class Navigator {
     this.commit(stack, direction);
   }
 
-  /** Returns to the previous screen; on the last one, leaves the app where that is possible. */
+  /**
+   * Returns to the previous screen; on the last one, leaves the app where that is possible. A
+   * screen the guard refuses is passed over: the move goes on down to the first screen that may
+   * be shown, or to the home tab, so a signed-out user is never shown a guarded screen.
+   */
   back(): void {
     this.replaceCurrent = false;
     if (this.stack.length <= 1) {
       this.deps.exitApp?.();
       return;
     }
-    const stack = this.stack.slice(0, -1);
-    const leavingTab = this.current!.screen.inTabs;
-    this.commit(stack, leavingTab ? 'none' : 'back');
+    this.returnTo(this.stack.length - 2);
+  }
+
+  /**
+   * The navigation bar's back arrow: like back, but a screen with nothing below it opens the home
+   * tab, since an arrow that quits the app is never what the user meant.
+   */
+  backOrHome(): void {
+    this.replaceCurrent = false;
+    if (this.stack.length <= 1) this.returnTo(-1);
+    else this.returnTo(this.stack.length - 2);
+  }
+
+  private returnTo(target: number): void {
+    let index = target;
+    let move: GuardedMove = 'back';
+    const refused: ResolvedScreen[] = [];
+    while (index >= 0 && this.guard && !this.guard(this.stack[index]!.screen, move)) {
+      refused.push(this.stack[index]!.screen);
+      move = 'below';
+      index -= 1;
+    }
+    const stack = this.stack.slice(0, index + 1);
+    if (stack.length === 0) {
+      const home = this.deps.map.get(DEFAULT_SCREEN)!;
+      stack.push(this.entry(home, this.deps.map.paramsFor(home)));
+    }
+    // A refused kept tab holds what the signed-out user must not see again.
+    for (const screen of refused) this.forgetKeptTab(screen.name);
+    this.commit(stack, this.current!.screen.inTabs ? 'none' : 'back');
+  }
+
+  private forgetKeptTab(name: string): void {
+    const kept = this.keptTabs.get(name);
+    if (!kept) return;
+    this.keptTabs.delete(name);
+    for (const entry of this.stack) if (entry.instance === kept) entry.instance = null;
+    this.pendingDestroy.push(kept);
   }
 
   /** Takes the screen from which the current one was entered out of the history. */

@@ -45,7 +45,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     camera: capacitorCamera(),
     upload: capacitorUpload(),
     fileOpener: capacitorFileOpener(),
-    browser: capacitorBrowser(),
+    browser: capacitorBrowser(window),
   };
   if (kind === 'android') {
     platform.download = capacitorDownload();

@@ -25,6 +25,18 @@ export function screenStack(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The login screen above the personal centre, with nothing remembered: the app opens only tabs
+ * by their addresses, so the screen is reached by a move.
+ */
+export async function openLoginScreen(phone: { open(path: string): Promise<void>; page: Page }) {
+  await phone.open('/tab/mine');
+  await phone.page.evaluate(() =>
+    (window as unknown as { kwTest: { go(n: string): void } }).kwTest.go('login'),
+  );
+  await phone.page.locator('[data-screen="login"] input[name="username"]').waitFor();
+}
+
 /** Types into the login screen now shown and taps 登录. */
 export async function signInOnLoginScreen(page: Page, user = DEMO_USER): Promise<void> {
   const screen = page.locator('[data-screen="login"]');

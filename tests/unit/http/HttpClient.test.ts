@@ -238,3 +238,149 @@ describe('the token refresh', () => {
     },
   );
 });
+
+describe('a refresh answered after the sign-in it was made for has ended', () => {
+  /** One request in flight with the valid token, then the token runs out and two more wait. */
+  async function refreshUnderWay() {
+    const setup = setUpHttp();
+    signedIn(setup, 3600);
+    const inFlight = track(setup.http.get('/in-flight'));
+    await setup.settle();
+    vi.advanceTimersByTime(3541_000);
+    const waiting = ['/first', '/second'].map((path) => track(setup.http.get(path)));
+    await setup.settle();
+    expect(setup.sent.map((s) => s.url.split('?')[0]!.slice(ROOT.length))).toEqual([
+      '/in-flight.json',
+      '/oauth/token.json',
+    ]);
+    return { setup, inFlight, waiting, refresh: setup.sent[1]! };
+  }
+
+  test.each([
+    ['a sign-out', (setup: ReturnType<typeof setUpHttp>) => setup.context.clearLogin()],
+    [
+      "another request's 401",
+      (setup: ReturnType<typeof setUpHttp>) => setup.sent[0]!.answer(401, { message: 'x' }),
+    ],
+  ])(
+    'after %s: the user stays signed out and the waiting requests fail once, unsent',
+    async (_, signOut) => {
+      const { setup, waiting, refresh } = await refreshUnderWay();
+      signOut(setup);
+      await setup.settle();
+      const movesBefore = [...setup.moves];
+      refresh.answer(200, TOKEN_ANSWER);
+      await setup.settle();
+      expect([setup.context.isLogin(), setup.context.getToken()]).toEqual([false, null]);
+      expect(setup.sent).toHaveLength(2);
+      expect(waiting.map((w) => w.state)).toEqual(['failed', 'failed']);
+      expect(waiting[0]!.value).toEqual({
+        data: { code: -1, message: '登录已失效，请重新登录' },
+      });
+      // Nothing more opens: the sign-out (or the 401) has already decided where the user is.
+      expect(setup.moves).toEqual(movesBefore);
+    },
+  );
+
+  test('a refused refresh after a new sign-in leaves the new sign-in alone', async () => {
+    const { setup, waiting, refresh } = await refreshUnderWay();
+    setup.context.clearLogin();
+    setup.context.setLogin({ token: 'next-access', refreshToken: 'next-refresh', expiresIn: 3600 });
+    refresh.answer(400, { error: 'invalid_grant' });
+    await setup.settle();
+    expect(setup.context.getToken()).toBe('next-access');
+    expect(setup.moves).toEqual([]);
+    expect(waiting.map((w) => w.state)).toEqual(['failed', 'failed']);
+  });
+});
+
+describe('refreshToken() called from outside the pipeline', () => {
+  test('two overlapping calls send one token request and both hear its outcome', async () => {
+    const setup = setUpHttp();
+    signedIn(setup);
+    const first = track(setup.http.refreshToken());
+    const second = track(setup.http.refreshToken());
+    await setup.settle();
+    expect(setup.sent).toHaveLength(1);
+    setup.sent[0]!.answer(200, TOKEN_ANSWER);
+    await setup.settle();
+    expect([first.state, second.state]).toEqual(['done', 'done']);
+    expect(second.value).toBe(first.value);
+    expect(setup.context.getToken()).toBe('new-access');
+  });
+
+  test('a request that finds the token expired joins that refresh and is sent after it', async () => {
+    const setup = setUpHttp();
+    signedIn(setup, 3600);
+    vi.advanceTimersByTime(3541_000);
+    const refresh = track(setup.http.refreshToken());
+    const request = track(setup.http.get('/after'));
+    await setup.settle();
+    expect(setup.sent).toHaveLength(1);
+    setup.sent[0]!.answer(200, TOKEN_ANSWER);
+    await setup.settle();
+    expect(setup.sent[1]!.fields.access_token).toBe('new-access');
+    setup.sent[1]!.answer(200, { resultCode: 0 });
+    await setup.settle();
+    expect([refresh.state, request.state]).toEqual(['done', 'done']);
+    // Once it has ended, the next call makes a refresh of its own.
+    void setup.http.refreshToken();
+    await setup.settle();
+    expect(setup.sent).toHaveLength(3);
+  });
+});
+
+describe('401 answers while the login screen shows', () => {
+  test.each([
+    ['no message: nothing is shown', '', []],
+    [
+      "a message: the server's text",
+      { message: '登录已失效，请重新登录' },
+      ['登录已失效，请重新登录'],
+    ],
+  ])(
+    'a 401 of a request other than the sign-in, %s, never a password error',
+    async (_, body, notices) => {
+      const setup = setUpHttp({ current: 'tabs.order' });
+      signedIn(setup);
+      const requests = ['/client/check/queryInquiry', '/waybill/check/list'].map((path) =>
+        track(setup.http.get(path)),
+      );
+      await setup.settle();
+      setup.sent[0]!.answer(401, body);
+      await setup.settle();
+      // The first 401 opened the login screen; the second answers while it shows.
+      setup.navigation.current = 'login';
+      setup.sent[1]!.answer(401, body);
+      await setup.settle();
+      expect(setup.notices()).toEqual(notices);
+      expect(setup.moves).toEqual([['login', { removeBackView: true }]]);
+      expect(requests.map((r) => r.state)).toEqual(['pending', 'pending']);
+    },
+  );
+});
+
+describe('a body that cannot be encoded', () => {
+  test('the request fails once with a failure record, sends nothing and leaves no overlay', async () => {
+    const setup = setUpHttp();
+    const body: Record<string, unknown> = { name: 'x' };
+    body.self = body;
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const result = track(setup.http.post('/feedback/check/create', body));
+      await setup.settle();
+      vi.advanceTimersByTime(1000);
+      await setup.settle();
+      expect(result).toEqual({
+        state: 'failed',
+        value: { data: { code: -1, message: '请求数据有误' } },
+      });
+      expect(setup.sent).toEqual([]);
+      expect(setup.loading.visible).toBe(false);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});

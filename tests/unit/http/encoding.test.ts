@@ -44,10 +44,34 @@ describe('the form encoding of POST bodies', () => {
       'a=%EF%BF%BD&b=%EF%BF%BDx&c=%F0%9F%98%80',
     ],
     ['nothing at all', {}, ''],
+    [
+      'a function or a symbol contributes nothing, at the top or nested',
+      { f: () => 'secret', s: Symbol('x'), n: { g() {}, k: 1 }, b: 1 },
+      '&n.k=1&b=1',
+    ],
+    ['a record met twice, but not inside itself, is written twice', sharedTwice(), 'a.k=1&b.k=1'],
   ])('%s', (_, record, body) => {
     expect(encodeForm(record as Record<string, unknown>)).toBe(body);
   });
+
+  test.each([
+    ['a record inside itself', () => circular({})],
+    ['a list inside itself', () => circular([])],
+  ])('%s cannot be encoded', (_, make) => {
+    expect(() => encodeForm({ a: make() })).toThrow(TypeError);
+  });
 });
+
+function sharedTwice() {
+  const shared = { k: 1 };
+  return { a: shared, b: shared };
+}
+
+function circular<T extends object>(container: T): T {
+  if (Array.isArray(container)) container.push(container);
+  else Object.assign(container, { self: container });
+  return container;
+}
 
 describe('GET parameters and addresses', () => {
   test('names in alphabetical order, null ones left out', () => {
@@ -60,6 +84,10 @@ describe('GET parameters and addresses', () => {
         q: '螺纹 钢',
       }),
     ).toBe('appType=ANDROID&bizType=APP-W&pageSize=20&q=%E8%9E%BA%E7%BA%B9%20%E9%92%A2');
+  });
+
+  test('a function or a symbol is no parameter', () => {
+    expect(encodeQuery({ a: 1, f: () => 'secret', s: Symbol('x') })).toBe('a=1');
   });
 
   test.each([

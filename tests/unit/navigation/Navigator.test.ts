@@ -277,6 +277,76 @@ describe('the access guard', () => {
     },
   );
 
+  /** Signed in up to a screen above the guarded ones; then a 401 there opens the login screen. */
+  function signedOutAbove(moves: Move[]) {
+    const setup = play(moves, { signedIn: true });
+    setup.context.signedIn = false;
+    setup.navigator.go('login', { removeBackView: true });
+    vi.advanceTimersByTime(400);
+    setup.log.length = 0;
+    return setup;
+  }
+
+  test.each([
+    [
+      'the waybill tab',
+      [['tabs.home'], ['tabs.order'], ['inquiryDetail']],
+      ['tabs.home', 'tabs.order', 'login'],
+      'tabs.order',
+    ],
+    [
+      'the first of two guarded screens, passing the one below it',
+      [['tabs.home'], ['tabs.order'], ['person.info'], ['orderDetail']],
+      ['tabs.home', 'tabs.order', 'person.info', 'login'],
+      'person.info',
+    ],
+    [
+      'a guarded tab at the bottom of the history',
+      [['tabs.order'], ['inquiryDetail']],
+      ['tabs.order', 'login'],
+      'tabs.order',
+    ],
+  ] as Array<[string, Move[], string[], string]>)(
+    'signed out, back from the login screen onto %s goes on to the home tab and remembers it',
+    (_, moves, before, remembered) => {
+      for (const press of ['back', 'backOrHome'] as const) {
+        const { navigator, names, log, context, mounted } = signedOutAbove(moves);
+        expect(names()).toEqual(before);
+        navigator[press]();
+        vi.advanceTimersByTime(400);
+        expect(names()).toEqual(['tabs.home']);
+        expect(context.remembered?.name).toBe(remembered);
+        expect(log.filter((line) => /entering|created/.test(line))).not.toContainEqual(
+          expect.stringMatching(/tabs\.order|person\.info/),
+        );
+        // The kept waybill tab of the user who was signed out is gone.
+        expect(mounted()).toEqual(['tabs.home']);
+      }
+    },
+  );
+
+  test('signed out, back onto a screen that needs no sign-in goes there and remembers nothing new', () => {
+    const { navigator, names, context } = signedOutAbove([
+      ['tabs.home'],
+      ['tabs.mine'],
+      ['orderDetail'],
+    ]);
+    context.remembered = { name: 'orderDetail', params: { waybillId: null } };
+    navigator.back();
+    expect(names()).toEqual(['tabs.home', 'tabs.mine']);
+    expect(context.remembered.name).toBe('orderDetail');
+  });
+
+  test('signed out, unwinding to a guarded screen on the history opens the login screen', () => {
+    const { navigator, names, context } = play([['tabs.home'], ['tabs.order'], ['orderDetail']], {
+      signedIn: true,
+    });
+    context.signedIn = false;
+    navigator.go('tabs.order');
+    expect(names()).toEqual(['tabs.home', 'tabs.order', 'orderDetail', 'login']);
+    expect(context.remembered?.name).toBe('tabs.order');
+  });
+
   test('signed in, guarded screens open; unguarded ones open signed out', () => {
     expect(play([['tabs.order']], { signedIn: true }).names()).toEqual(['tabs.order']);
     expect(play([['person.changePwd']]).names()).toEqual(['person.changePwd']);
@@ -289,15 +359,27 @@ describe('addresses', () => {
     ['/nowhere', ['tabs.home'], { tabIndex: 1, reload: true }],
     ['/', ['tabs.home'], { tabIndex: 1, reload: true }],
     ['/tab', ['tabs.home'], { tabIndex: 1, reload: true }],
-    ['/login', ['login'], { username: '', removeBackView: false }],
-    ['/person/feedback', ['login'], { username: '', removeBackView: false }],
     ['/tab/mine/', ['tabs.mine'], {}],
-    ['/detail?waybillId=3', ['orderDetail'], { waybillId: null }],
+    // The parameters of other screens lived in memory: after a reload only the home tab is sound.
+    ['/login', ['tabs.home'], { tabIndex: 1, reload: true }],
+    ['/choose/city', ['tabs.home'], { tabIndex: 1, reload: true }],
+    ['/inquiry/result', ['tabs.home'], { tabIndex: 1, reload: true }],
+    ['/inquiry/detail', ['tabs.home'], { tabIndex: 1, reload: true }],
+    ['/person/feedback', ['tabs.home'], { tabIndex: 1, reload: true }],
+    ['/detail?waybillId=3', ['tabs.home'], { tabIndex: 1, reload: true }],
+    // A tab passes the guard like any move.
+    ['/tab/order', ['login'], { username: '', removeBackView: false }],
   ])('%s opens %j with %j', (url, stack, params) => {
     const { navigator, names } = setUpNavigator();
     navigator.start(url);
     expect(names()).toEqual(stack);
     expect(navigator.current?.params).toEqual(params);
+  });
+
+  test('signed in, the address of the waybill tab opens it', () => {
+    const { navigator, names } = setUpNavigator({ signedIn: true });
+    navigator.start('/tab/order');
+    expect(names()).toEqual(['tabs.order']);
   });
 
   test('current entry and the is-current test', () => {
@@ -307,6 +389,29 @@ describe('addresses', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('the back arrow of the navigation bar and the device back key on a lone screen', () => {
+  test('the arrow opens the home tab; the key leaves the app', () => {
+    const arrow = play([['tabs.home'], ['login', { removeBackView: true }]]);
+    expect(arrow.names()).toEqual(['login']);
+    arrow.navigator.backOrHome();
+    expect(arrow.names()).toEqual(['tabs.home']);
+    expect(arrow.navigator.transition?.direction).toBe('back');
+    expect(arrow.exitApp.calls).toBe(0);
+
+    const key = play([['tabs.home'], ['login', { removeBackView: true }]]);
+    key.navigator.back();
+    expect(key.names()).toEqual(['login']);
+    expect(key.exitApp.calls).toBe(1);
+  });
+
+  test('with a screen below, the arrow is an ordinary back move', () => {
+    const { navigator, names, exitApp } = play([['tabs.mine'], ['person.about']]);
+    navigator.backOrHome();
+    expect(names()).toEqual(['tabs.mine']);
+    expect(exitApp.calls).toBe(0);
   });
 });
 

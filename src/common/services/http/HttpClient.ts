@@ -13,6 +13,8 @@ import {
   isRecord,
   NO_ANSWER_TEXT,
   OFFLINE_TEXT,
+  SIGNED_OUT_TEXT,
+  UNENCODABLE_TEXT,
   UNSUPPORTED_METHOD_TEXT,
   type AnswerRecord,
   type FailureRecord,
@@ -57,8 +59,9 @@ const LOGIN_SCREEN = 'login';
  * it never settles: the sign-in ends and the login screen opens instead.
  */
 export class HttpClient extends ResultHandlers {
-  private refreshing = false;
-  /** Requests that arrived during a refresh; new ones enter at the front. */
+  /** The refresh under way, which every caller joins: refresh tokens are good for one use. */
+  private refreshing: Promise<AnswerRecord> | null = null;
+  /** Requests that wait for the refresh; new ones enter at the front. */
   private readonly waiting: PendingRequest[] = [];
 
   constructor(private readonly deps: HttpClientDeps) {
@@ -87,16 +90,45 @@ export class HttpClient extends ResultHandlers {
     return getErrorResponse(message);
   }
 
-  /** One refresh of the access token, sent directly: no offline test, overlay or access token. */
+  /**
+   * One refresh of the access token, sent directly: no offline test, overlay or access token.
+   * A call while a refresh is under way joins it. Its answer counts only for the sign-in it was
+   * started for: after a sign-out, a 401 or another sign-in in between it is dropped, and the
+   * refresh fails without touching the sign-in state or the screens.
+   */
   refreshToken(): Promise<AnswerRecord> {
+    if (this.refreshing) return this.refreshing;
+    const refreshing = this.startRefresh();
+    this.refreshing = refreshing;
+    const settled = () => {
+      if (this.refreshing === refreshing) this.refreshing = null;
+    };
+    refreshing.then(
+      () => {
+        settled();
+        // Taken from the back: the order in which they arrived.
+        while (this.waiting.length > 0) this.send(this.waiting.pop()!);
+      },
+      (failure: RequestFailure) => {
+        settled();
+        // Every waiting caller hears once, with the refresh's failure, in the order they came.
+        while (this.waiting.length > 0) this.waiting.pop()!.reject(failure);
+      },
+    );
+    return refreshing;
+  }
+
+  private startRefresh(): Promise<AnswerRecord> {
     const { context, clientId, clientSecret } = this.deps;
+    const refreshToken = context.getRefreshToken();
     const body = encodeForm({
       client_id: clientId,
       client_secret: clientSecret,
       grant_type: 'refresh_token',
-      refresh_token: context.getRefreshToken(),
+      refresh_token: refreshToken,
     });
     return this.exchange('POST', this.deps.apiRoot + TOKEN_PATH, body).then((answer) => {
+      if (context.getRefreshToken() !== refreshToken) throw getErrorResponse(SIGNED_OUT_TEXT);
       const login = isSuccess(answer.status) ? tokenAnswer(answer.data) : null;
       if (login) {
         context.setLogin(login);
@@ -116,28 +148,12 @@ export class HttpClient extends ResultHandlers {
       void this.isOffline().then((offline) => {
         if (offline) reject(getErrorResponse(OFFLINE_TEXT));
         else if (!this.deps.context.isExpire()) this.send(pending);
-        else if (this.refreshing) this.waiting.unshift(pending);
-        else this.refreshThenSend(pending);
+        else {
+          this.waiting.unshift(pending);
+          void this.refreshToken();
+        }
       });
     });
-  }
-
-  private refreshThenSend(first: PendingRequest): void {
-    this.refreshing = true;
-    this.refreshToken().then(
-      () => {
-        this.refreshing = false;
-        this.send(first);
-        // Taken from the back: the order in which they arrived.
-        while (this.waiting.length > 0) this.send(this.waiting.pop()!);
-      },
-      (failure: RequestFailure) => {
-        this.refreshing = false;
-        first.reject(failure);
-        // Every waiting caller hears once, with the refresh's failure, in the order they came.
-        while (this.waiting.length > 0) this.waiting.pop()!.reject(failure);
-      },
-    );
   }
 
   private send(pending: PendingRequest): void {
@@ -149,33 +165,43 @@ export class HttpClient extends ResultHandlers {
     const token = this.deps.context.getToken() ?? undefined;
     let url = requestAddress(this.deps.apiRoot, path);
     let body: string | Blob | undefined;
-    if (method === 'GET') {
-      const query = encodeQuery({ ...(isRecord(data) ? data : {}), access_token: token });
-      if (query) url += `?${query}`;
-    } else if (data === undefined || data === null || isRecord(data)) {
-      body = encodeForm({ ...(data ?? {}), access_token: token });
-    } else {
-      // A text or a file goes as it is.
-      body = data as string | Blob;
+    try {
+      if (method === 'GET') {
+        const query = encodeQuery({ ...(isRecord(data) ? data : {}), access_token: token });
+        if (query) url += `?${query}`;
+      } else if (data === undefined || data === null || isRecord(data)) {
+        body = encodeForm({ ...(data ?? {}), access_token: token });
+      } else {
+        // A text or a file goes as it is.
+        body = data as string | Blob;
+      }
+    } catch {
+      // A value that cannot be written out (a record that contains itself, say): the caller
+      // hears of it like of any other failure, and nothing is sent.
+      pending.reject(getErrorResponse(UNENCODABLE_TEXT));
+      return;
     }
 
     this.deps.loading.showLoading();
     void this.exchange(method as Method, url, body)
       .then((answer) => {
         if (isSuccess(answer.status)) pending.resolve(answer);
-        else if (answer.status === 401) this.signInRefused(answer);
+        else if (answer.status === 401) this.signInRefused(pending, answer);
         else if (answer.status === 0) pending.reject(getErrorResponse(NO_ANSWER_TEXT));
         else pending.reject(answer);
       })
       .finally(() => this.deps.loading.hideLoading());
   }
 
-  private signInRefused(answer: AnswerRecord): void {
+  private signInRefused(pending: PendingRequest, answer: AnswerRecord): void {
     const { navigation, context, toast } = this.deps;
     if (navigation.isCurrent(LOGIN_SCREEN)) {
       const message =
         isRecord(answer.data) && typeof answer.data.message === 'string' ? answer.data.message : '';
-      toast.show(message || '用户名或密码错误');
+      // Only the sign-in itself can have been refused for its password; a 401 of another
+      // request answered meanwhile says what the server says, or nothing.
+      const text = message || (pending.path === TOKEN_PATH ? '用户名或密码错误' : '');
+      if (text) toast.show(text);
       return;
     }
     context.setCurrentState(navigation.currentState());

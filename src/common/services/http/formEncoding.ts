@@ -19,7 +19,12 @@ export function percentEncode(text: string): string {
   }
 }
 
-function plainText(value: unknown): string {
+/** Text, number and truth value are written as text; a function or a symbol is no value. */
+function isPlain(value: unknown): value is string | number | boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+function plainText(value: string | number | boolean): string {
   return typeof value === 'string' ? value : String(value);
 }
 
@@ -30,29 +35,35 @@ function isComposite(value: unknown): value is object {
 /**
  * Encodes a record as a form body. Each element of a list and each field of a nested record adds
  * its own "&" even when it contributes nothing, so the body may hold empty segments; a composite
- * without fields (an empty record, a date) contributes nothing at all.
+ * without fields (an empty record, a date) contributes nothing at all. A record that contains
+ * itself has no form: encoding it throws.
  */
 export function encodeForm(record: Record<string, unknown>): string {
+  return encodeRecord(record, []);
+}
+
+function encodeRecord(record: object, within: object[]): string {
   let body = '';
-  for (const [name, value] of Object.entries(record)) body += encodeField(name, value);
+  for (const [name, value] of Object.entries(record)) body += encodeField(name, value, within);
   return body === '' ? body : body.slice(0, -1);
 }
 
-function encodeField(name: string, value: unknown): string {
-  if (Array.isArray(value)) {
-    let part = '';
-    value.forEach((element, index) => {
-      part += `${encodeForm({ [`${name}[${index}]`]: element })}&`;
-    });
-    return part;
-  }
+function encodeField(name: string, value: unknown, within: object[]): string {
   if (isComposite(value)) {
+    if (within.includes(value)) throw new TypeError(`The field ${name} contains itself`);
+    const inner = [...within, value];
     let part = '';
-    for (const [field, inner] of Object.entries(value))
-      part += `${encodeForm({ [`${name}.${field}`]: inner })}&`;
+    if (Array.isArray(value)) {
+      value.forEach((element, index) => {
+        part += `${encodeRecord({ [`${name}[${index}]`]: element }, inner)}&`;
+      });
+    } else {
+      for (const [field, innerValue] of Object.entries(value))
+        part += `${encodeRecord({ [`${name}.${field}`]: innerValue }, inner)}&`;
+    }
     return part;
   }
-  if (value === null || value === undefined) return '';
+  if (!isPlain(value)) return '';
   return `${percentEncode(name)}=${percentEncode(plainText(value))}&`;
 }
 
@@ -60,8 +71,12 @@ function encodeField(name: string, value: unknown): string {
 export function encodeQuery(params: Record<string, unknown>): string {
   return Object.keys(params)
     .filter((name) => params[name] !== null && params[name] !== undefined)
+    .filter((name) => isPlain(params[name]) || isComposite(params[name]))
     .sort()
-    .map((name) => `${percentEncode(name)}=${percentEncode(plainText(params[name]))}`)
+    .map((name) => {
+      const value = params[name];
+      return `${percentEncode(name)}=${percentEncode(isPlain(value) ? plainText(value) : String(value))}`;
+    })
     .join('&');
 }
 

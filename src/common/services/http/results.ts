@@ -23,6 +23,10 @@ export const OFFLINE_TEXT = '当前网络已断开，请检查网络连接后重
 export const NO_ANSWER_TEXT = '网络错误';
 export const SERVER_ERROR_TEXT = '服务器发生异常';
 export const UNSUPPORTED_METHOD_TEXT = '暂未实现的请求类型';
+/** A request whose values cannot be written out (a record that contains itself). */
+export const UNENCODABLE_TEXT = '请求数据有误';
+/** A request that waited for a token refresh while the user was signed out. */
+export const SIGNED_OUT_TEXT = '登录已失效，请重新登录';
 
 export function getErrorResponse(message: string): FailureRecord {
   return { data: { code: -1, message } };
