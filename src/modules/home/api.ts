@@ -1,15 +1,9 @@
 import type { HttpClient } from '@/common/services/http';
 import { readEntity } from '@/common/services/http/endpoint';
 import { isRecord } from '@/common/services/http/results';
-import { code, flag, list, num, present, text } from '@/common/services/http/serverValues';
+import { code, fields, flag, list, listOf, num, text } from '@/common/services/http/serverValues';
 import type { PriceRecord } from './ctrl/InquiryResultCtrl';
-import type {
-  InquiryDetail,
-  InquiryLoadingPlace,
-  InquiryMaterial,
-  InquiryRecord,
-  InquiryState,
-} from './inquiryTypes';
+import type { InquiryDetail, InquiryMaterial, InquiryRecord } from './inquiryTypes';
 import type { QueryRecord } from './priceQuery';
 import type { AreaRecord, LoadingPlaceRecord, ServerCode, VarietyRecord } from './types';
 
@@ -76,119 +70,76 @@ export const inquiryAction = (
   inquiryId: ServerCode | null | undefined,
 ) =>
   readEntity(http.post(INQUIRY_ACTION_PATHS[action], { inquiryId }), (entity) =>
-    present<Pick<InquiryState, 'status' | 'statusDesc'>>({
-      status: isRecord(entity) ? code(entity.status) : undefined,
-      statusDesc: isRecord(entity) ? text(entity.statusDesc) : undefined,
-    }),
+    fields(isRecord(entity) ? entity : {}, { status: code, statusDesc: text }),
   );
 
 /** What the next page is asked after: the last record's state, id and time, as received. */
 export type InquiryCursor = Pick<InquiryRecord, 'status' | 'inquiryId' | 'createTime'>;
 
-function area(record: Record<string, unknown>): AreaRecord {
-  return present({ ...record, areaCode: code(record.areaCode), areaName: text(record.areaName) });
-}
+const area = (record: Record<string, unknown>): AreaRecord =>
+  fields(record, { areaCode: code, areaName: text });
 
-function loadingPlace(record: Record<string, unknown>): LoadingPlaceRecord {
-  return present({
-    ...record,
-    loadingPlaceId: code(record.loadingPlaceId),
-    name: text(record.name),
-    street: text(record.street),
-    district: code(record.district),
-  });
-}
+const loadingPlace = (record: Record<string, unknown>): LoadingPlaceRecord =>
+  fields(record, { loadingPlaceId: code, name: text, street: text, district: code });
 
-function variety(record: Record<string, unknown>): VarietyRecord {
-  return present({ ...record, code: code(record.code), name: text(record.name) });
-}
+const variety = (record: Record<string, unknown>): VarietyRecord =>
+  fields(record, { code, name: text });
 
 /** The prices are read; every other field travels unread into the entrustment. */
-function price(entity: unknown): PriceRecord {
-  const record = isRecord(entity) ? entity : {};
-  return present({
-    ...record,
-    hasResult: flag(record.hasResult),
-    pricePerVehicle: num(record.pricePerVehicle),
-    pricePerTon: num(record.pricePerTon),
-    totalPrice: num(record.totalPrice),
+const price = (entity: unknown): PriceRecord =>
+  fields(isRecord(entity) ? entity : {}, {
+    hasResult: flag,
+    pricePerVehicle: num,
+    pricePerTon: num,
+    totalPrice: num,
   });
-}
 
-function material(record: Record<string, unknown>): InquiryMaterial {
-  return present({
-    ...record,
-    materialDesc: text(record.materialDesc),
-    weight: num(record.weight),
-    clientTransferUnitPrice: num(record.clientTransferUnitPrice),
-  });
-}
+const material = (record: Record<string, unknown>): InquiryMaterial =>
+  fields(record, { materialDesc: text, weight: num, clientTransferUnitPrice: num });
 
-function state(record: Record<string, unknown>): InquiryState {
-  return {
-    inquiryId: code(record.inquiryId),
-    status: code(record.status),
-    statusDesc: text(record.statusDesc),
-    receiverPhone: text(record.receiverPhone),
-    receiverName: text(record.receiverName),
-  };
-}
+const STATE = {
+  inquiryId: code,
+  status: code,
+  statusDesc: text,
+  receiverPhone: text,
+  receiverName: text,
+};
 
-function loadingPlaceOfInquiry(record: Record<string, unknown>): InquiryLoadingPlace {
-  return present({
-    ...record,
-    loadingPlaceCityName: text(record.loadingPlaceCityName),
-    loadingPlaceDistrictName: text(record.loadingPlaceDistrictName),
-  });
-}
-
-function inquiryRecord(record: Record<string, unknown>): InquiryRecord {
-  return present({
-    ...record,
-    ...state(record),
-    inquiryNo: text(record.inquiryNo),
-    createTime: code(record.createTime),
-    loadingPlaceList: list(record.loadingPlaceList, loadingPlaceOfInquiry),
-    unloadingPlaceCityName: text(record.unloadingPlaceCityName),
-    unloadingPlaceDistrictName: text(record.unloadingPlaceDistrictName),
-    materialList: list(record.materialList, material),
-    totalWeight: num(record.totalWeight),
-    totalTransFee: num(record.totalTransFee),
-    waybillId: code(record.waybillId),
-  });
-}
-
-function inquiryDetail(record: Record<string, unknown>): InquiryDetail {
-  return present({
-    ...record,
-    ...state(record),
-    inquiryNo: text(record.inquiryNo),
-    inquiryLineList: list(record.inquiryLineList, (line) =>
-      present({
-        ...line,
-        loadingPlaceFullAddress: text(line.loadingPlaceFullAddress),
-        materialList: list(line.materialList, material),
-      }),
+const inquiryRecord = (record: Record<string, unknown>): InquiryRecord =>
+  fields(record, {
+    ...STATE,
+    inquiryNo: text,
+    createTime: code,
+    loadingPlaceList: listOf((place) =>
+      fields(place, { loadingPlaceCityName: text, loadingPlaceDistrictName: text }),
     ),
-    totalWeights: num(record.totalWeights),
-    totalPrice: num(record.totalPrice),
-    otherDemands: text(record.otherDemands),
-    totalSlingingFee: num(record.totalSlingingFee),
-    unloadingPlaceProvinceName: text(record.unloadingPlaceProvinceName),
-    unloadingPlaceCityName: text(record.unloadingPlaceCityName),
-    unloadingPlaceDistrictName: text(record.unloadingPlaceDistrictName),
-    unloadingPlaceStreetName: text(record.unloadingPlaceStreetName),
-    unloadingPlaceAddress: text(record.unloadingPlaceAddress),
-    transTypeDesc: text(record.transTypeDesc),
-    demandForVehical: text(record.demandForVehical),
-    offerTypeDesc: text(record.offerTypeDesc),
-    remark: text(record.remark),
-    businessLogList: list(record.businessLogList, (entry) =>
-      present({
-        ...entry,
-        operTypeName: text(entry.operTypeName),
-        createTimeStr: text(entry.createTimeStr),
-      }),
-    ),
+    unloadingPlaceCityName: text,
+    unloadingPlaceDistrictName: text,
+    materialList: listOf(material),
+    totalWeight: num,
+    totalTransFee: num,
+    waybillId: code,
   });
-}
+
+const inquiryDetail = (record: Record<string, unknown>): InquiryDetail =>
+  fields(record, {
+    ...STATE,
+    inquiryNo: text,
+    inquiryLineList: listOf((line) =>
+      fields(line, { loadingPlaceFullAddress: text, materialList: listOf(material) }),
+    ),
+    totalWeights: num,
+    totalPrice: num,
+    otherDemands: text,
+    totalSlingingFee: num,
+    unloadingPlaceProvinceName: text,
+    unloadingPlaceCityName: text,
+    unloadingPlaceDistrictName: text,
+    unloadingPlaceStreetName: text,
+    unloadingPlaceAddress: text,
+    transTypeDesc: text,
+    demandForVehical: text,
+    offerTypeDesc: text,
+    remark: text,
+    businessLogList: listOf((entry) => fields(entry, { operTypeName: text, createTimeStr: text })),
+  });

@@ -37,9 +37,37 @@ export function list<T>(value: unknown, item: (record: Record<string, unknown>) 
   return Array.isArray(value) ? value.filter(isRecord).map(item) : [];
 }
 
-/** A record without its absent fields, so that missing stays missing. */
-export function present<T extends object>(record: T): T {
-  for (const key of Object.keys(record) as (keyof T)[])
-    if (record[key] === undefined) delete record[key];
-  return record;
+/** A reader of a list field whose entries `item` reads. */
+export const listOf =
+  <T>(item: (record: Record<string, unknown>) => T) =>
+  (value: unknown): T[] =>
+    list(value, item);
+
+type Reader = (value: unknown) => unknown;
+type Absent<S, K extends keyof S> = S[K] extends Reader
+  ? undefined extends ReturnType<S[K]>
+    ? true
+    : false
+  : never;
+
+/** What `fields` makes of a record: a field that may be absent is optional. */
+export type Fields<S extends Record<string, Reader>> = {
+  [K in keyof S as Absent<S, K> extends true ? K : never]?: Exclude<ReturnType<S[K]>, undefined>;
+} & { [K in keyof S as Absent<S, K> extends true ? never : K]: ReturnType<S[K]> };
+
+/**
+ * The record with each field of `spec` read by its reader, an absent one left out; the fields
+ * the app does not read travel on as received.
+ */
+export function fields<S extends Record<string, Reader>>(
+  record: Record<string, unknown>,
+  spec: S,
+): Fields<S> {
+  const read: Record<string, unknown> = { ...record };
+  for (const [name, reader] of Object.entries(spec)) {
+    const value = reader(record[name]);
+    if (value === undefined) delete read[name];
+    else read[name] = value;
+  }
+  return read as Fields<S>;
 }
