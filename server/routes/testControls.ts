@@ -4,6 +4,7 @@ import { resetDatabase } from '../db/reset';
 import { ok } from '../http/envelope';
 import type { AppDeps, AppEnv } from '../types';
 import { addInquiryTestControls } from './inquiryTestControls';
+import { addWaybillTestControls } from './waybillTestControls';
 
 /**
  * Controls for automated tests, mounted at /api/__test only when DEMO_TEST_MODE=1.
@@ -34,5 +35,6 @@ export function testControlRoutes(deps: AppDeps): Hono<AppEnv> {
   });
 
   addInquiryTestControls(r, deps);
+  addWaybillTestControls(r, deps);
   return r;
 }
