@@ -58,7 +58,9 @@ export function addWaybillTestControls(r: Hono<AppEnv>, { db }: AppDeps): void {
         const createdAt =
           day === undefined ? now - (count - i) * 60_000 : day + 10 * HOUR + i * 60_000;
         const id = insertWaybill(db, demoWaybill(random, userId, createdAt));
-        advanceTo(db, id, status, random, Math.max(now, createdAt + 10 * DAY), { settled: true });
+        // A day to come has its steps in the days after it.
+        const until = createdAt > now ? createdAt + 10 * DAY : now;
+        advanceTo(db, id, status, random, until, { settled: true });
         return { waybillId: id, waybillNo: findWaybill(db, id)!.waybillNo };
       }),
     )();
@@ -76,13 +78,16 @@ export function addWaybillTestControls(r: Hono<AppEnv>, { db }: AppDeps): void {
     }
     const now = Date.now();
     db.transaction(() => {
+      // The steps between the waybill's last news and now, in order.
+      const since = Math.max(row.createdAt, ...latestEntries(db, row.id));
+      const step = (part: number) => Math.round(since + ((now - since) * part) / 5);
       if (vehiclesOf(db, row.id).length === 0) {
-        dispatch(db, row, now - 4 * HOUR, [{ vehicleNo: '冀B12345', reported: true }]);
+        dispatch(db, row, step(1), [{ vehicleNo: '冀B12345', reported: true }]);
       }
       if (row.status === WaybillStatus.AWAITING_LOADING) {
-        load(db, row, now - 2 * HOUR, (m) => m.weightKg);
+        load(db, row, { loaded: step(2), moving: step(3) }, (m) => m.weightKg);
       }
-      deliver(db, row, now, (m) => m.realWeightKg ?? m.weightKg);
+      deliver(db, row, { arrived: step(4), signed: now }, (m) => m.realWeightKg ?? m.weightKg);
       settle(db, findWaybill(db, row.id)!);
     })();
     return c.json(ok({ waybillId: row.id, status: WaybillStatus.FINISHED }));
@@ -118,6 +123,10 @@ export function addWaybillTestControls(r: Hono<AppEnv>, { db }: AppDeps): void {
     if (userId === undefined) return c.json(fail(ResultCode.NOT_FOUND, '用户不存在'));
     return c.json(ok({ deleted: deleteWaybillsOf(db, userId) }));
   });
+}
+
+function latestEntries(db: Db, waybillId: number): number[] {
+  return vehiclesOf(db, waybillId).flatMap((v) => v.track.slice(0, 1).map((t) => t.createdAt));
 }
 
 function userOf(db: Db, params: RequestParams): number | undefined {

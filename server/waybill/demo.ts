@@ -144,6 +144,53 @@ export interface Progress {
   withNotes?: boolean;
 }
 
+type Step = 'sent' | 'loaded' | 'moving' | 'arrived' | 'signed' | 'cancelled';
+
+/** Hours from the step before, as a range; a ship is longer on the way. */
+function stepHours(step: Step, transType: 1 | 2): [number, number] {
+  const hours: Record<Step, [number, number]> = {
+    sent: [1, 6],
+    loaded: [3, 24],
+    moving: [0.2, 1],
+    arrived: transType === 2 ? [48, 120] : [10, 48],
+    signed: [0.3, 2],
+    cancelled: [1, 12],
+  };
+  return hours[step];
+}
+
+function stepsTo(status: WaybillStatusCode): Step[] {
+  if (status === WaybillStatus.AWAITING_LOADING) return ['sent'];
+  if (status === WaybillStatus.VOID) return ['sent', 'cancelled'];
+  if (status === WaybillStatus.IN_TRANSIT) return ['sent', 'loaded', 'moving'];
+  return ['sent', 'loaded', 'moving', 'arrived', 'signed'];
+}
+
+/**
+ * When each step happened: after the creation and before now. A waybill made too recently
+ * for the usual durations has them shortened in proportion, so the order always holds.
+ */
+function stepTimes(
+  random: Random,
+  status: WaybillStatusCode,
+  transType: 1 | 2,
+  createdAt: number,
+  now: number,
+): Record<Step, number> {
+  const steps = stepsTo(status);
+  let offset = 0;
+  const offsets = steps.map((step) => {
+    const [min, max] = stepHours(step, transType);
+    offset += between(random, min * 60, max * 60) * 60_000;
+    return offset;
+  });
+  const room = Math.max(0, now - 60_000 - createdAt);
+  const scale = offset > room ? room / offset : 1;
+  const times = {} as Record<Step, number>;
+  steps.forEach((step, i) => (times[step] = createdAt + Math.round(offsets[i]! * scale)));
+  return times;
+}
+
 /**
  * Takes a new waybill through the platform's steps up to the status, with times after its
  * creation and before now. Returns the time of the last step.
@@ -157,24 +204,19 @@ export function advanceTo(
   progress: Progress = {},
 ): number {
   const start = findWaybill(db, waybillId)!;
-  const province = provinceOfFirstPlace(db, waybillId);
-  let at = start.createdAt;
-  const next = (minHours: number, maxHours: number) => {
-    // Not later than 45 minutes ago: a step's follow-up entries come up to 20 minutes after it.
-    at = Math.min(at + between(random, minHours * 60, maxHours * 60) * 60_000, now - 45 * 60_000);
-    return at;
-  };
+  if (progress.noVehicle) return start.createdAt;
+  const at = stepTimes(random, status, start.transType, start.createdAt, now);
   const note = (texts: readonly string[]) => (i: number) =>
     progress.withNotes === false
       ? ''
       : texts[(i + between(random, 0, texts.length - 1)) % texts.length]!;
-  if (progress.noVehicle) return at;
+  const province = provinceOfFirstPlace(db, waybillId);
   const count =
     start.transType === 2 ? 1 : Math.min(4, Math.ceil(start.totalWeightKg / VEHICLE_CAPACITY_KG));
   dispatch(
     db,
     start,
-    next(1, 6),
+    at.sent,
     Array.from({ length: count }, (_, i) => ({
       vehicleNo: vehicleNo(random, start, province, i),
       reported: !(progress.silentVehicle && i === count - 1),
@@ -184,27 +226,21 @@ export function advanceTo(
           : `${pick(random, DRIVERS)} 预计${between(random, 1, 6)}小时后到厂`,
     })),
   );
-  if (status === WaybillStatus.AWAITING_LOADING) return at;
+  if (status === WaybillStatus.AWAITING_LOADING) return at.sent;
   if (status === WaybillStatus.VOID) {
-    cancel(db, start, next(1, 12), note(['运单已作废', '货主取消', '']));
-    return at;
+    cancel(db, start, at.cancelled, note(['运单已作废', '货主取消', '']));
+    return at.cancelled;
   }
   const lastGoods = progress.unloadedGoods ? lastMaterialId(db, waybillId) : undefined;
   const realKg = (m: MaterialRow) =>
     m.id === lastGoods ? 0 : m.weightKg + between(random, -300, 300);
-  load(db, start, next(3, 24), realKg, note(['过磅完成', '', '装货完成，已拍照', '']));
-  if (status === WaybillStatus.IN_TRANSIT) return at;
+  load(db, start, at, realKg, note(['过磅完成', '', '装货完成，已拍照', '']));
+  if (status === WaybillStatus.IN_TRANSIT) return at.moving;
   const signedKg = (m: MaterialRow) =>
     m.id === lastGoods ? 0 : Math.max(0, (m.realWeightKg ?? m.weightKg) - between(random, 0, 40));
-  deliver(
-    db,
-    start,
-    next(start.transType === 2 ? 48 : 10, start.transType === 2 ? 120 : 48),
-    signedKg,
-    note(['收货人已签收', '', '回单已上传', '']),
-  );
+  deliver(db, start, at, signedKg, note(['收货人已签收', '', '回单已上传', '']));
   if (progress.settled) settle(db, findWaybill(db, waybillId)!);
-  return at;
+  return at.signed;
 }
 
 function provinceOfFirstPlace(db: Db, waybillId: number): string {

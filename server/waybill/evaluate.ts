@@ -36,7 +36,8 @@ export function evaluateWaybill(
 ): EvaluateResult {
   const id = readWaybillId(params.get('waybillId'));
   if (id === undefined) return refuse(ResultCode.BAD_REQUEST, '缺少运单编号');
-  if (id === 'invalid') return refuse(ResultCode.BAD_REQUEST, '运单编号不正确');
+  // An id that cannot exist is answered like any unknown waybill.
+  if (id === 'invalid') return refuse(ResultCode.NOT_FOUND, '运单不存在');
 
   const stars = params.get('numOfStar')?.trim() ?? '';
   const level = LEVELS.find((l) => String(l.numOfStar) === stars);

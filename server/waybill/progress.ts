@@ -61,30 +61,30 @@ export function dispatch(
 export function load(
   db: Db,
   w: WaybillRow,
-  at: number,
+  at: { loaded: number; moving: number },
   realKg: (m: MaterialRow) => number,
   note: NoteFor = none,
 ): void {
   for (const m of materialsOf(db, w.id)) setMaterialWeight(db, m.id, 'real_weight_kg', realKg(m));
-  trackAll(db, w, WORDS[w.transType].loaded, at, note);
-  trackAll(db, w, WORDS[w.transType].moving, at + 20 * 60_000, none);
-  setWaybillStatus(db, w.id, WaybillStatus.IN_TRANSIT, at);
+  trackAll(db, w, WORDS[w.transType].loaded, at.loaded, note);
+  trackAll(db, w, WORDS[w.transType].moving, at.moving, none);
+  setWaybillStatus(db, w.id, WaybillStatus.IN_TRANSIT, at.moving);
 }
 
 /** Arrived and signed for: the waybill is finished and may be evaluated. */
 export function deliver(
   db: Db,
   w: WaybillRow,
-  at: number,
+  at: { arrived: number; signed: number },
   signedKg: (m: MaterialRow) => number,
   note: NoteFor = none,
 ): void {
   for (const m of materialsOf(db, w.id)) {
     setMaterialWeight(db, m.id, 'signed_weight_kg', signedKg(m));
   }
-  trackAll(db, w, WORDS[w.transType].arrived, at - 40 * 60_000, none);
-  trackAll(db, w, SIGNED, at, note);
-  setWaybillStatus(db, w.id, WaybillStatus.FINISHED, at);
+  trackAll(db, w, WORDS[w.transType].arrived, at.arrived, none);
+  trackAll(db, w, SIGNED, at.signed, note);
+  setWaybillStatus(db, w.id, WaybillStatus.FINISHED, at.signed);
 }
 
 /** Settles on the signed weights: per tonne at the waybill's price, or the vehicles' price. */
