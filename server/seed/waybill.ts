@@ -1,6 +1,6 @@
 import { findInquiry, placesOf } from '../data/inquiries';
 import { between, pick, seededRandom, type Random } from '../data/prng';
-import { findWaybill } from '../data/waybill';
+import { findWaybill, waybillExists } from '../data/waybill';
 import { insertEvaluation, insertWaybill } from '../data/waybillWrites';
 import type { Seed } from '../db/seed';
 import { TRANSITIONS } from '../inquiry/states';
@@ -99,6 +99,8 @@ function seedInquiryWaybills(db: Db, userId: number, random: Random, now: number
     at: number;
   }>;
   for (const { id, waybillId, at } of made) {
+    // A database used before may have inquiries that share a waybill id: the first one has it.
+    if (waybillExists(db, waybillId)) continue;
     const row = findInquiry(db, id)!;
     insertWaybill(db, waybillFromInquiry(row, placesOf(db, [id]).get(id) ?? [], waybillId, at));
     // The newest ones are delivered but not yet settled; two in three are evaluated.
@@ -116,6 +118,8 @@ function evaluate(db: Db, waybillId: number, random: Random, after: number, now:
     level.numOfStar < 5
       ? [...new Set(Array.from({ length: between(random, 0, 2) }, () => pick(random, LABELS)))]
       : [];
+  // The screen sends its labels in list order.
+  labels.sort((a, b) => LABELS.indexOf(a) - LABELS.indexOf(b));
   insertEvaluation(db, {
     waybillId,
     numOfStar: level.numOfStar,

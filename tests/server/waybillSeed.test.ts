@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { signedInApp } from './helpers';
+import { runSeeds } from '../../server/db/seed';
+import { seeds } from '../../server/seed';
+import { makeApp, signedInApp } from './helpers';
 import { allWaybillPages, type ListedWaybill } from './waybillFixtures';
 
 afterEach(() => {
@@ -151,5 +153,18 @@ describe('the demo shipper’s waybills', () => {
         .all();
     };
     expect(await contents()).toEqual(await contents());
+  });
+
+  it('are added to a database used before, whose inquiries may share a waybill id', async () => {
+    const { db } = makeApp({ seed: false });
+    const [waybills, others] = [
+      seeds.filter((s) => s.name.startsWith('waybill/')),
+      seeds.filter((s) => !s.name.startsWith('waybill/')),
+    ];
+    runSeeds(db, others);
+    // The earlier test control let two inquiries be given the same waybill id.
+    db.prepare('UPDATE inquiries SET waybill_id = 3 WHERE waybill_id = 4').run();
+    expect(() => runSeeds(db, waybills)).not.toThrow();
+    expect(db.prepare('SELECT count(*) FROM waybills').pluck().get()).toBe(51);
   });
 });
