@@ -1,10 +1,4 @@
-import {
-  findWaybill,
-  placesOfWaybills,
-  vehiclesOf,
-  type MaterialRow,
-  type WaybillRow,
-} from '../data/waybill';
+import { placesOfWaybills, vehiclesOf, type MaterialRow, type WaybillRow } from '../data/waybill';
 import {
   addTrackEntry,
   addVehicle,
@@ -25,8 +19,8 @@ const WORDS = {
   1: { sent: '已派车', loaded: '已装货', moving: '运输中', arrived: '已到达' },
   2: { sent: '已派船', loaded: '已装船', moving: '航行中', arrived: '已到港' },
 } as const;
-export const SIGNED = '已签收';
-export const CANCELLED = '已取消';
+const SIGNED = '已签收';
+const CANCELLED = '已取消';
 
 /** Notes per step, chosen by the caller (the seed varies them; empty means none). */
 export type NoteFor = (vehicleIndex: number) => string;
@@ -102,9 +96,4 @@ export function settle(db: Db, w: WaybillRow): void {
 export function cancel(db: Db, w: WaybillRow, at: number, note: NoteFor = none): void {
   trackAll(db, w, CANCELLED, at, note);
   setWaybillStatus(db, w.id, WaybillStatus.VOID, at);
-}
-
-/** Re-reads the waybill after a step. */
-export function reload(db: Db, w: WaybillRow): WaybillRow {
-  return findWaybill(db, w.id)!;
 }
