@@ -5,6 +5,7 @@ import { ok } from '../http/envelope';
 import type { AppDeps, AppEnv } from '../types';
 import { addAppVersionTestControls } from './appVersionTestControls';
 import { addInquiryTestControls } from './inquiryTestControls';
+import { addWaybillTestControls } from './waybillTestControls';
 
 /**
  * Controls for automated tests, mounted at /api/__test only when DEMO_TEST_MODE=1.
@@ -37,5 +38,6 @@ export function testControlRoutes(deps: AppDeps): Hono<AppEnv> {
 
   addInquiryTestControls(r, deps);
   addAppVersionTestControls(r, deps);
+  addWaybillTestControls(r, deps);
   return r;
 }
