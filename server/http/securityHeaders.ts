@@ -25,7 +25,8 @@ export const securityHeaders: MiddlewareHandler = async (c, next) => {
   const policy = isPage
     ? `${(await pagePolicy(c.res)) ?? PAGE_FALLBACK}; frame-ancestors 'none'`
     : NOTHING;
-  headers.set('Content-Security-Policy', policy);
+  // Reading the body may give the answer new header storage: ask for it again.
+  c.res.headers.set('Content-Security-Policy', policy);
 };
 
 async function pagePolicy(res: Response): Promise<string | undefined> {
