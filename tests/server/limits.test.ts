@@ -121,16 +121,14 @@ describe('the body size limit', () => {
 describe('nested field names', () => {
   const deep = (levels: number) => 'a' + '[0]'.repeat(levels - 1);
 
-  it.each([
-    ['in the query', (name: string) => [`${API}/sysParam/getAppVersion.json?${name}=1`, {}]],
-    [
-      'in the body',
-      (name: string) => [`${API}/client/check/inquiryPrice.json`, formPost(`${name}=1`)],
-    ],
-  ] as const)('of 20,000 levels %s answer 400 with a message', async (_where, build) => {
+  type Build = (name: string) => [url: string, init: RequestInit];
+  it.each<[string, Build]>([
+    ['in the query', (name) => [`${API}/sysParam/getAppVersion.json?${name}=1`, {}]],
+    ['in the body', (name) => [`${API}/client/check/inquiryPrice.json`, formPost(`${name}=1`)]],
+  ])('of 20,000 levels %s answer 400 with a message', async (_where, build) => {
     const { app } = makeApp();
     const [url, init] = build(deep(20_000));
-    const res = await app.request(url, init as RequestInit);
+    const res = await app.request(url, init);
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({
       resultCode: 400,
