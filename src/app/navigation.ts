@@ -93,5 +93,9 @@ export function bindBackKey(
   dispatcher.register(BACK_PRIORITY_POPUP, () => services.KWPopup.dismissTop());
   dispatcher.register(BACK_PRIORITY_VIEW, () => (navigator.back(), true));
   platform.backKey?.onBackKey(() => dispatcher.press());
-  if (!platform.isNative) bindBrowserHistory(win, navigator, () => dispatcher.press());
+  if (!platform.isNative)
+    bindBrowserHistory(win, navigator, () => {
+      const taken = dispatcher.press();
+      return taken !== undefined && taken !== BACK_PRIORITY_VIEW;
+    });
 }

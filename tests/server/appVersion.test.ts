@@ -31,8 +31,8 @@ describe('GET sysParam/getAppVersion', () => {
     expect(await entityOf(res)).toBe(expected);
   });
 
-  it('builds the Android link from forwarded headers behind the dev proxy', async () => {
-    const { app } = makeApp();
+  it('builds the Android link from forwarded headers behind a trusted proxy', async () => {
+    const { app } = makeApp({ settings: { trustProxy: true } });
     const res = await app.request(`http://localhost:8100${PATH}?appType=ANDROID&bizType=APP-W`, {
       headers: { 'X-Forwarded-Host': '10.0.2.2:5173', 'X-Forwarded-Proto': 'http' },
     });
