@@ -35,7 +35,10 @@ export class PagedList<T, C> {
   refreshing = false;
   /** Counts first-page loads: an answer of an older count is superseded. */
   private generation = 0;
+  /** Loads under way that keep endless loading busy. */
   private further = 0;
+  /** The page that failed was a first page (a refresh or a reload), not a further one. */
+  private failedFirst = false;
 
   constructor(private readonly source: PageSource<T, C>) {}
 
@@ -76,12 +79,17 @@ export class PagedList<T, C> {
   loadMore(): Promise<void> {
     const last = this.records[this.records.length - 1];
     const cursor = last === undefined ? undefined : this.source.cursorOf(last);
-    this.further += 1;
-    this.state = 'loading';
-    return this.request(cursor, false).finally(() => {
-      this.further -= 1;
-      if (this.further === 0 && this.state === 'loading') this.state = 'idle';
-    });
+    return this.busy(() => this.request(cursor, false));
+  }
+
+  /**
+   * Runs the load that failed again: the same first page, or the page after the last record
+   * shown. Endless loading counts as busy while it runs, and stops again if it fails again.
+   */
+  retry(): Promise<void> {
+    if (this.state !== 'failed') return Promise.resolve();
+    if (!this.failedFirst) return this.loadMore();
+    return this.busy(() => this.reload());
   }
 
   /** Pull-to-refresh: the first page, with the indicator open until it has come. */
@@ -98,12 +106,22 @@ export class PagedList<T, C> {
     return this.request(undefined, true);
   }
 
+  private busy(load: () => Promise<void>): Promise<void> {
+    this.further += 1;
+    this.state = 'loading';
+    return load().finally(() => {
+      this.further -= 1;
+      if (this.further === 0 && this.state === 'loading') this.state = 'idle';
+    });
+  }
+
   private async request(cursor: C | undefined, first: boolean): Promise<void> {
     const generation = this.generation;
     const page = await this.source.fetch(cursor);
     if (generation !== this.generation) return;
     if (page === null) {
       this.state = 'failed';
+      this.failedFirst = first;
       return;
     }
     this.records = first ? page : [...this.records, ...this.notShown(page)];

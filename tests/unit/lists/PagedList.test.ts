@@ -96,6 +96,30 @@ describe('pages', () => {
   });
 });
 
+describe('retry', () => {
+  test.each([
+    ['a failed refresh asks for the first page again', 'refresh', undefined, [4]],
+    ['a failed further page asks after the last record again', 'loadMore', 3, [1, 2, 3, 4]],
+  ] as const)('%s', async (_, failing, cursor, shown) => {
+    const { list, requests, rows, ids } = setUp();
+    void list.loadMore();
+    await requests[0]!.answer(rows(1, 2, 3));
+    void list[failing]();
+    await requests[1]!.answer(null);
+    const retried = list.retry();
+    expect([requests[2]!.cursor, list.loading]).toEqual([cursor, true]);
+    await requests[2]!.answer(rows(4));
+    await retried;
+    expect([ids(), list.state]).toEqual([shown, 'ended']);
+  });
+
+  test('does nothing unless the latest page failed', async () => {
+    const { list, requests } = setUp();
+    await list.retry();
+    expect(requests).toHaveLength(0);
+  });
+});
+
 describe('overlapping loads', () => {
   test.each([
     ['the refresh answers first', [1, 0]],
