@@ -1,5 +1,6 @@
 import { TRANSITION } from '../config/transitions';
 import { ionForceBack } from '../directives/ionForceBack';
+import { markRaw } from 'vue';
 import { reactiveInstance } from '../reactiveInstance';
 import type { ScreenInstance } from './ScreenInstance';
 import { DEFAULT_SCREEN, type ResolvedScreen, type ScreenMap } from './screenMap';
@@ -249,7 +250,10 @@ export class Navigator {
     this.stack.splice(0, this.stack.length, ...stack);
     const top = this.current!;
 
-    if (from && from !== top.instance) from.controller.leaving?.();
+    if (from && from !== top.instance) {
+      from.controller.leaving?.();
+      for (const hook of from.viewHooks.leaving) hook();
+    }
     if (!this.stack.some((entry) => entry.screen.inTabs)) {
       for (const kept of this.keptTabs.values()) this.destroy(kept);
       this.keptTabs.clear();
@@ -270,6 +274,7 @@ export class Navigator {
     this.refreshBackButton();
     top.instance.entries += 1;
     top.instance.controller.entering?.();
+    for (const hook of top.instance.viewHooks.entering) hook();
 
     const to = top.instance;
     if (direction !== 'none' && from && from !== to && !(from.screen.inTabs && to.screen.inTabs)) {
@@ -309,6 +314,8 @@ export class Navigator {
       showBack: false,
       entries: 0,
       backActions: [],
+      // The view's own functions: never made reactive.
+      viewHooks: markRaw({ entering: [], leaving: [] }),
       alive: true,
     });
     // The map filled in every declared parameter, so the handle's params are the entry's own.

@@ -214,6 +214,25 @@ describe('kept and rebuilt screens', () => {
     expect(navigator.current?.instance?.entries).toBe(2);
   });
 
+  test("a view's own hooks run after its controller's lifecycle calls, on every later entry", () => {
+    const { navigator, log } = play([['tabs.home'], ['login']]);
+    const hooks = navigator.current!.instance!.viewHooks;
+    hooks.entering.push(() => log.push('view entering login'));
+    hooks.leaving.push(() => log.push('view leaving login'));
+    log.length = 0;
+    navigator.go('regist');
+    navigator.back();
+    expect(log).toEqual([
+      'leaving login',
+      'view leaving login',
+      'created regist',
+      'entering regist',
+      'leaving regist',
+      'entering login',
+      'view entering login',
+    ]);
+  });
+
   test('the kept tab takes new values without being rebuilt', () => {
     const { navigator, built } = play(
       [['tabs.order'], ['tabs.home'], ['tabs.order', { reload: false }]],

@@ -31,12 +31,6 @@ export interface BannerSource {
   queryImg(): string[];
 }
 
-/** What the screen keeps of its carousel once the view reports it ready. */
-export interface CarouselHandle {
-  /** Stops the automatic advance and starts it again. */
-  restartAutoplay(): void;
-}
-
 export interface HomeCtrlDeps {
   home: HomeService;
   banner: BannerSource;
@@ -77,7 +71,6 @@ export class HomeCtrl {
   /** The "询价记录" tab: its list, paging and actions live and die with this screen. */
   readonly recordsTab: InquiryRecords;
 
-  private carousel: CarouselHandle | null = null;
   private selectTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -117,7 +110,6 @@ export class HomeCtrl {
       this.disableSelect = false;
     }, SELECT_ENABLE_DELAY);
     if (this.tabIndex === RECORDS_TAB) this.showRecords(this.screen.params.reload);
-    this.carousel?.restartAutoplay();
   }
 
   leaving(): void {
@@ -129,11 +121,6 @@ export class HomeCtrl {
   destroyed(): void {
     clearTimeout(this.selectTimer);
     this.selectTimer = undefined;
-  }
-
-  /** The view reports its carousel once it is ready. */
-  carouselReady(carousel: CarouselHandle | null): void {
-    this.carousel = carousel;
   }
 
   showQuery(): void {

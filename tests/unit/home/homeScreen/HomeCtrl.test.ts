@@ -116,17 +116,6 @@ describe('entering the home screen', () => {
     vi.advanceTimersByTime(1000);
     expect(ctrl.disableSelect).toBe(true);
   });
-
-  test('restarts the carousel’s advance on an entry once the carousel is ready', () => {
-    const { open, carousel } = setUpHome();
-    const ctrl = open();
-    const handle = carousel();
-    ctrl.carouselReady(handle);
-    expect(handle.restarts).toBe(0);
-    ctrl.leaving();
-    ctrl.entering();
-    expect(handle.restarts).toBe(1);
-  });
 });
 
 describe('the records tab of the home screen', () => {

@@ -3,7 +3,7 @@ import { reactiveInstance } from '@/common/reactiveInstance';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import { KWPopup } from '@/common/services/KWPopup';
 import { LocalStorage } from '@/common/services/LocalStorage';
-import { HomeCtrl, type CarouselHandle } from '@/modules/home/ctrl/HomeCtrl';
+import { HomeCtrl } from '@/modules/home/ctrl/HomeCtrl';
 import { HomeService } from '@/modules/home/HomeService';
 import { InquiryService } from '@/modules/home/InquiryService';
 import type { LoadingRow, PlaceRecord } from '@/modules/home/types';
@@ -101,10 +101,6 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
     ctrl.entering();
     return ctrl;
   };
-  const carousel = (): CarouselHandle & { restarts: number } => {
-    const handle = { restarts: 0, restartAutoplay: () => void (handle.restarts += 1) };
-    return handle;
-  };
   return {
     ...http,
     home,
@@ -116,6 +112,5 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
     screen,
     build,
     open,
-    carousel,
   };
 }
