@@ -285,7 +285,7 @@ describe('the result screen', () => {
       ),
     );
     ctrl.created();
-    return { wrapper: render(InquiryResultView, { ctrl }), ctrl };
+    return { wrapper: render(InquiryResultView, { ctrl }), ctrl, ...setup };
   }
 
   test.each([
@@ -338,6 +338,16 @@ describe('the result screen', () => {
     const ship = renderResult(price, { ...SUMMARY, transportType: { value: 2 } }).wrapper;
     expect(ship.find('[data-transport]').text()).toBe('运输类型：船运');
     expect(ship.find('[data-vehicle]').exists()).toBe(false);
+  });
+
+  test('提交委托 stays a button while the confirmation asks, and spins once 确定 was tapped', async () => {
+    const { wrapper, flush, answerPopup } = renderResult({ hasResult: false });
+    const submit = () => wrapper.findAll('.result-footer__button')[1]!;
+    await submit().trigger('click');
+    await flush();
+    expect([submit().classes('van-button--loading'), submit().text()]).toEqual([false, '提交委托']);
+    await answerPopup(true);
+    expect(submit().classes('van-button--loading')).toBe(true);
   });
 
   test('a tapped price row is ticked and unticks the other; 运吊一票制 only while 需垫付吊费', async () => {
