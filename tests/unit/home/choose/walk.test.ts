@@ -5,7 +5,7 @@ import type { CountyChooseCtrl } from '@/modules/home/ctrl/CountyChooseCtrl';
 import type { PlaceAndGoodsCtrl } from '@/modules/home/ctrl/PlaceAndGoodsCtrl';
 import type { ProvinceChooseCtrl } from '@/modules/home/ctrl/ProvinceChooseCtrl';
 import type { WarehouseChooseCtrl } from '@/modules/home/ctrl/WarehouseChooseCtrl';
-import type { PlaceCache } from '@/modules/home/types';
+import type { AreaRecord, PlaceCache, PlaceRecord } from '@/modules/home/types';
 import {
   BINHAI,
   DONGJIANG,
@@ -145,7 +145,7 @@ describe('the steps keep the choices of the walk in the place cache', () => {
     expect(home.getTmpPlace()).toStrictEqual(TANGSHAN);
   });
 
-  test.each([
+  test.each<[string, AreaRecord, AreaRecord, AreaRecord, PlaceRecord]>([
     ['the same county', HEBEI, TANGSHAN_CITY, LUBEI, TANGSHAN],
     [
       'another county of the same city',
@@ -157,12 +157,12 @@ describe('the steps keep the choices of the walk in the place cache', () => {
     ['a county of another province', TIANJIN, TIANJIN_CITY, BINHAI, BINHAI_AREA],
   ])(
     'tapping %s at the county step: the row keeps its warehouse only then',
-    (_, p, c, county, place) => {
+    (_, province, city, county, place) => {
       const { current, editRow } = setUpSelection();
       const row = editRow({ place: { ...TANGSHAN }, goods: [{}] });
       current<PlaceAndGoodsCtrl>().goChooseProvince();
-      current<ProvinceChooseCtrl>().doSelect(p);
-      current<CityChooseCtrl>().doSelect(c);
+      current<ProvinceChooseCtrl>().doSelect(province);
+      current<CityChooseCtrl>().doSelect(city);
       current<CountyChooseCtrl>().doSelect(county);
       expect(withValues(row.place)).toStrictEqual(place);
     },
