@@ -3,6 +3,7 @@ import { bindBackKey, createNavigation, navigationSteps } from './app/navigation
 import { registerDirectives } from './app/directives';
 import { createServices } from './app/services';
 import { registerScreens } from './app/screens';
+import { screenDeps } from './app/screens/screenDeps';
 import { createUnits } from './app/units';
 import { runStartup } from './common/boot/startup';
 import { makeConstants } from './common/config/constants';
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
   registerDirectives(units);
 
   const views = new LazyViews();
-  const screens = registerScreens(units, { ...services, navigator }, views);
+  const screens = registerScreens(units, screenDeps(services, navigator), views);
   const app = createApp({
     render: () => h(App, null, { default: () => h(ScreenStack, { navigator, screens }) }),
   });

@@ -24,7 +24,13 @@ export function lazy<V extends ViewClass>(load: () => Promise<{ default: V }>): 
 }
 
 /** Builds a screen's controller from its handle and the app's services. */
-export type ScreenControllerFactory<N extends ScreenName, C = ScreenController> = (
+export type ScreenControllerFactory<N extends ScreenName> = (
+  screen: ScreenHandle<N>,
+  deps: ScreenDeps,
+) => ScreenController;
+
+/** A screen's controller class: every controller takes its screen and its deps. */
+export type ScreenControllerClass<N extends ScreenName, C> = new (
   screen: ScreenHandle<N>,
   deps: ScreenDeps,
 ) => C;
@@ -45,10 +51,10 @@ export interface ScreenDeclaration<N extends ScreenName> {
  */
 export function screen<N extends ScreenName, V extends ViewClass>(
   route: ScreenDefinition<N>,
-  controller: ScreenControllerFactory<NoInfer<N>, ControllerOf<V> & ScreenController>,
+  Controller: ScreenControllerClass<NoInfer<N>, ControllerOf<V> & ScreenController>,
   view: V | LazyView<V>,
 ): ScreenDeclaration<N> {
-  return { route, controller, view };
+  return { route, controller: (handle, deps) => new Controller(handle, deps), view };
 }
 
 /** A screen without a controller: static content, or a placeholder for a screen to come. */

@@ -5,8 +5,7 @@ import { lazy, screen } from './declareScreen';
 export const loginScreens = {
   login: screen(
     loginRoutes.login,
-    (handle, deps) =>
-      new LoginCtrl(handle, deps.AuthService, deps.ApplicationContext, deps.Toast, deps.navigator),
+    LoginCtrl,
     lazy(() => import('@/views/modules/login/LoginView.vue')),
   ),
 };

@@ -47,6 +47,10 @@ export class PagedList<T, C> {
     return this.state === 'idle' || this.state === 'loading';
   }
 
+  set hasMoreData(more: boolean) {
+    if (more !== this.hasMoreData) this.state = more ? 'idle' : 'ended';
+  }
+
   /** Endless loading is waiting for a page; the list view sets it as it starts a load. */
   get loading(): boolean {
     return this.state === 'loading';
@@ -60,6 +64,11 @@ export class PagedList<T, C> {
   /** The latest page failed: endless loading stopped, but the list has not reached its end. */
   get failed(): boolean {
     return this.state === 'failed';
+  }
+
+  set failed(failed: boolean) {
+    if (failed) this.state = 'failed';
+    else if (this.state === 'failed') this.state = 'idle';
   }
 
   get ended(): boolean {
@@ -93,7 +102,7 @@ export class PagedList<T, C> {
   }
 
   /** Pull-to-refresh: the first page, with the indicator open until it has come. */
-  refresh(): Promise<void> {
+  doRefresh(): Promise<void> {
     this.refreshing = true;
     return this.reload().finally(() => {
       this.refreshing = false;

@@ -78,7 +78,7 @@ describe('pages', () => {
       false,
       false,
     ]);
-    const refreshed = list.refresh();
+    const refreshed = list.doRefresh();
     expect(list.refreshing).toBe(true);
     await requests[2]!.answer(rows(7));
     await refreshed;
@@ -89,7 +89,7 @@ describe('pages', () => {
     const { list, requests, rows, ids } = setUp();
     void list.loadMore();
     await requests[0]!.answer(rows(1, 2));
-    const refreshed = list.refresh();
+    const refreshed = list.doRefresh();
     await requests[1]!.answer(null);
     await refreshed;
     expect([ids(), list.refreshing, list.state]).toEqual([[1, 2], false, 'failed']);
@@ -98,7 +98,7 @@ describe('pages', () => {
 
 describe('retry', () => {
   test.each([
-    ['a failed refresh asks for the first page again', 'refresh', undefined, [4]],
+    ['a failed refresh asks for the first page again', 'doRefresh', undefined, [4]],
     ['a failed further page asks after the last record again', 'loadMore', 3, [1, 2, 3, 4]],
   ] as const)('%s', async (_, failing, cursor, shown) => {
     const { list, requests, rows, ids } = setUp();
@@ -131,7 +131,7 @@ describe('overlapping loads', () => {
       void list.loadMore();
       await requests[0]!.answer(rows(1, 2, 3));
       const further = list.loadMore();
-      const refreshed = list.refresh();
+      const refreshed = list.doRefresh();
       const pages = [rows(4, 5, 6), rows(9, 1)];
       for (const index of order) await requests[index + 1]!.answer(pages[index]!);
       await Promise.all([further, refreshed]);
@@ -141,7 +141,7 @@ describe('overlapping loads', () => {
 
   test('of two first-page loads only the later one counts', async () => {
     const { list, requests, rows, ids } = setUp();
-    const refreshed = list.refresh();
+    const refreshed = list.doRefresh();
     const reloaded = list.reload();
     await requests[1]!.answer(rows(2));
     await requests[0]!.answer(rows(1, 1, 1));
@@ -151,7 +151,7 @@ describe('overlapping loads', () => {
 
   test('endless loading started after a refresh appends to the refreshed list; the list keeps loading until it has come', async () => {
     const { list, requests, rows, ids } = setUp();
-    void list.refresh();
+    void list.doRefresh();
     const further = list.loadMore();
     await requests[0]!.answer(rows(1, 2, 3));
     expect(list.loading).toBe(true);

@@ -41,7 +41,12 @@ function setUp(params: Record<string, unknown> = {}) {
     setTitle: vi.fn(),
     registerBackAction: vi.fn(),
   };
-  const ctrl = new LoginCtrl(screen, auth, setup.context, setup.toast, navigation);
+  const ctrl = new LoginCtrl(screen, {
+    auth,
+    context: setup.context,
+    toast: setup.toast,
+    navigation,
+  });
   ctrl.created();
   return { ...setup, auth, ctrl, navigation };
 }
@@ -239,10 +244,12 @@ describe('the login screen', () => {
         setTitle: vi.fn(),
         registerBackAction: vi.fn(),
       },
-      new AuthService(offline.http, offline.context, { clientId: 'c', clientSecret: 's' }),
-      offline.context,
-      offline.toast,
-      setup.navigation,
+      {
+        auth: new AuthService(offline.http, offline.context, { clientId: 'c', clientSecret: 's' }),
+        context: offline.context,
+        toast: offline.toast,
+        navigation: setup.navigation,
+      },
     );
     Object.assign(ctrl, { username: 'demo', password: 'x' });
     ctrl.login();

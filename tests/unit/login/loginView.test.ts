@@ -30,7 +30,7 @@ function mountLogin() {
     registerBackAction: vi.fn(),
   };
   const ctrl = reactiveInstance(
-    new LoginCtrl(screen, auth, setup.context, setup.toast, navigation),
+    new LoginCtrl(screen, { auth, context: setup.context, toast: setup.toast, navigation }),
   );
   ctrl.created();
   const wrapper = mount(LoginView, {

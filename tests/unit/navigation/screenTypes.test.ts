@@ -35,13 +35,12 @@ export function mistakesThatDoNotCompile(navigator: Navigator, deps: ScreenDeps)
   // @ts-expect-error login declares no parameter named user
   route({ name: 'login', url: '/login', params: { username: () => '', user: () => '' } });
 
-  const makeHome = (handle: ScreenHandle<'tabs.home'>) => new HomeCtrl(handle, {} as never);
   // @ts-expect-error the controller of the home screen declared for the login screen
-  screen(loginRoutes.login, makeHome, HomeView);
+  screen(loginRoutes.login, HomeCtrl, HomeView);
   screen(
     homeRoutes['tabs.home'],
     // @ts-expect-error the login screen's view, bound to the home screen's controller
-    makeHome,
+    HomeCtrl,
     lazy(() => import('@/views/modules/login/LoginView.vue')),
   );
 

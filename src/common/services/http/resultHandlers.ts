@@ -7,7 +7,8 @@ import {
   type RequestFailure,
 } from './results';
 
-export type DoneContinuation = (answer: AnswerRecord) => unknown;
+/** Hands on what the screen's handler returned; nothing when the answer was a failure. */
+export type DoneContinuation<R = unknown> = (answer: AnswerRecord) => R | undefined;
 export type FailContinuation = (failure: RequestFailure) => unknown;
 
 /** Where `failHandler` writes a failure it is asked to print: status and message only. */
@@ -34,10 +35,10 @@ export class ResultHandlers {
   ) {}
 
   /** `E` is the entity that the endpoint's answer carries on success. */
-  doneHandler<E = unknown>(
-    handler?: (envelope: Envelope<E>) => unknown,
+  doneHandler<E = unknown, R = unknown>(
+    handler?: (envelope: Envelope<E>) => R,
     failMsg?: string,
-  ): DoneContinuation {
+  ): DoneContinuation<R> {
     return (answer) => {
       const data = answer.data;
       if (isRecord(data) && data.resultCode === 0) return handler?.(data as unknown as Envelope<E>);
@@ -72,10 +73,10 @@ export class ResultHandlers {
     };
   }
 
-  callbackWrapper<E = unknown>(
-    handler?: (envelope: Envelope<E>) => unknown,
+  callbackWrapper<E = unknown, R = unknown>(
+    handler?: (envelope: Envelope<E>) => R,
     failMsg?: string,
-  ): [DoneContinuation, FailContinuation] {
-    return [this.doneHandler<E>(handler, failMsg), this.failHandler()];
+  ): [DoneContinuation<R>, FailContinuation] {
+    return [this.doneHandler<E, R>(handler, failMsg), this.failHandler()];
   }
 }

@@ -1,17 +1,9 @@
-import type { ScreenHandle } from '@/common/navigation/types';
 import { getChildAreas } from '../api';
 import type { AreaRecord } from '../types';
-import { ListScreen, type SelectionDeps } from './selection';
+import { ListScreen } from './selection';
 
 /** The city step of both place walks: the cities of the province chosen before. */
-export class CityChooseCtrl extends ListScreen<AreaRecord> {
-  constructor(
-    private readonly screen: ScreenHandle<'chooseCity'>,
-    deps: SelectionDeps,
-  ) {
-    super(deps);
-  }
-
+export class CityChooseCtrl extends ListScreen<AreaRecord, 'chooseCity'> {
   get provinceLabel(): string {
     return this.home.getPlaceCache().province.provinceLabel ?? '';
   }

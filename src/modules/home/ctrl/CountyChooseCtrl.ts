@@ -9,7 +9,7 @@ import { dropWarehouseOfOtherCounty, ListScreen, LOADING_WALK_TITLE } from './se
  * commit by "完成", so it stays even when the walk is left by the back buttons. Another county
  * takes the row's warehouse away with the old county.
  */
-export class CountyChooseCtrl extends ListScreen<AreaRecord> {
+export class CountyChooseCtrl extends ListScreen<AreaRecord, 'chooseCounty'> {
   get provinceLabel(): string {
     return this.home.getPlaceCache().province.provinceLabel ?? '';
   }

@@ -8,14 +8,13 @@ import type { Toast } from '@/common/services/Toast';
 import { inquiryPrice } from '../api';
 import type { HomeService } from '../HomeService';
 import type { InquiryService } from '../InquiryService';
-import type { InquiryRecord } from '../inquiryTypes';
 import { merge } from '../merge';
 import type { PriceRecord } from './InquiryResultCtrl';
 import { ORIGIN_KEY } from '../origin';
 import { buildDisplaySummary, buildQueryRecord, type QueryForm } from '../priceQuery';
 import { createLoadingRow, isEmptyLoadingRow, isEmptyRecord } from '../records';
-import { InquiryRecords, RECORDS_TAB } from '../records/InquiryRecords';
-import type { GoodsRecord, LoadingRow, PlaceRecord, ServerCode, TransportType } from '../types';
+import { InquiryRecords } from '../records/InquiryRecords';
+import type { GoodsRecord, LoadingRow, PlaceRecord, TransportType } from '../types';
 
 export const REMARK_MAX_LENGTH = 20;
 export const ROAD = 1;
@@ -24,7 +23,7 @@ export const SHIP = 2;
 export const SELECT_ENABLE_DELAY = 200;
 
 export const QUERY_TAB = 1;
-export { RECORDS_TAB };
+export const RECORDS_TAB = 2;
 
 /** The banner's images; `InquiryService` serves them. */
 export interface BannerSource {
@@ -77,8 +76,7 @@ export class HomeCtrl {
     private readonly screen: ScreenHandle<'tabs.home'>,
     private readonly deps: HomeCtrlDeps,
   ) {
-    // The records read this screen through their own reactive instance, never as a raw `this`.
-    this.recordsTab = new InquiryRecords(this, deps.inquiry, deps.http, deps.navigation);
+    this.recordsTab = new InquiryRecords(deps);
   }
 
   created(): void {
@@ -95,11 +93,11 @@ export class HomeCtrl {
     if (this.placeAndGoods.length === 0) this.placeAndGoods.push(createLoadingRow());
     this.unload = this.deps.home.getUnload();
     this.slideImgs = this.deps.banner.queryImg();
-    this.isLogin = this.deps.context.isLogin();
+    this.readLogin();
   }
 
   entering(): void {
-    this.isLogin = this.deps.context.isLogin();
+    this.readLogin();
     // The marker is the only thing that opens the records tab; the caller's tabIndex is not read.
     const marker = this.deps.storage.get(ORIGIN_KEY, null);
     this.tabIndex = isRecordsMarker(marker) ? RECORDS_TAB : QUERY_TAB;
@@ -110,6 +108,12 @@ export class HomeCtrl {
       this.disableSelect = false;
     }, SELECT_ENABLE_DELAY);
     if (this.tabIndex === RECORDS_TAB) this.showRecords(this.screen.params.reload);
+  }
+
+  /** The records are told the sign-in as this screen reads it. */
+  private readLogin(): void {
+    this.isLogin = this.deps.context.isLogin();
+    this.recordsTab.isLogin = this.isLogin;
   }
 
   leaving(): void {
@@ -127,44 +131,10 @@ export class HomeCtrl {
     this.tabIndex = QUERY_TAB;
   }
 
-  showRecords(reload?: unknown): void {
+  /** Shows the records tab; the list loads its first page again on `reload`. */
+  showRecords(reload?: boolean): void {
+    this.tabIndex = RECORDS_TAB;
     this.recordsTab.showRecords(reload);
-  }
-
-  doRefresh(): Promise<void> {
-    return this.recordsTab.doRefresh();
-  }
-
-  loadMore(): Promise<void> {
-    return this.recordsTab.loadMore();
-  }
-
-  hasMore(): boolean {
-    return this.recordsTab.hasMore();
-  }
-
-  call(record: InquiryRecord): void {
-    this.recordsTab.call(record);
-  }
-
-  accept(record: InquiryRecord): Promise<boolean> {
-    return this.recordsTab.accept(record);
-  }
-
-  refuse(record: InquiryRecord): Promise<boolean> {
-    return this.recordsTab.refuse(record);
-  }
-
-  revoke(record: InquiryRecord): Promise<boolean> {
-    return this.recordsTab.revoke(record);
-  }
-
-  view(record: InquiryRecord): void {
-    this.recordsTab.view(record);
-  }
-
-  orderDetail(id: ServerCode | null | undefined): void {
-    this.recordsTab.orderDetail(id);
   }
 
   /** Index 0 (the first row's plus) appends a second row; the second row's minus removes it. */

@@ -13,6 +13,13 @@ export const DETAIL_BACK_PRIORITY = 101;
 /** The only "other wish" that comes with an amount. */
 export const SLINGING_FEE_DEMAND = '需垫付吊费';
 
+export interface InquiryDetailDeps {
+  http: HttpClient;
+  inquiry: InquiryService;
+  storage: Pick<LocalStorage, 'set'>;
+  navigation: Navigation;
+}
+
 /**
  * One inquiry in full, with the actions of the records list. Its way back, by the back button
  * and the device's back key alike, always leads to the home screen's records tab.
@@ -26,20 +33,18 @@ export class InquiryDetailCtrl {
 
   constructor(
     private readonly screen: ScreenHandle<'inquiryDetail'>,
-    private readonly http: HttpClient,
-    private readonly inquiry: InquiryService,
-    private readonly storage: LocalStorage,
-    private readonly navigation: Navigation,
+    private readonly deps: InquiryDetailDeps,
   ) {}
 
   created(): void {
     const list = this.screen.params.loadingPlaceList;
     this.loadingPlaceList = Array.isArray(list) ? (list as InquiryLoadingPlace[]) : [];
-    const [done, fail] = this.http.callbackWrapper<InquiryDetail | null>((envelope) => {
-      if (envelope.resultEntity) this.detail = this.inquiry.adaptInquiry(envelope.resultEntity);
+    const [done, fail] = this.deps.http.callbackWrapper<InquiryDetail | null>((envelope) => {
+      if (envelope.resultEntity)
+        this.detail = this.deps.inquiry.adaptInquiry(envelope.resultEntity);
     }, DETAIL_FAIL_TEXT);
     // An answer for a screen already left is dropped with it, notice included.
-    getInquiry(this.http, this.screen.params.inquiryId).then(
+    getInquiry(this.deps.http, this.screen.params.inquiryId).then(
       (answer) => this.discarded || done(answer),
       (failure) => this.discarded || fail(failure),
     );
@@ -85,23 +90,23 @@ export class InquiryDetailCtrl {
 
   /** Back to the records tab, which loads its list afresh and so shows any change made here. */
   goBack(): void {
-    this.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
-    this.navigation.go('tabs.home', { tabIndex: 2 });
+    this.deps.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
+    this.deps.navigation.go('tabs.home', { tabIndex: 2 });
   }
 
   call(record: InquiryDetail): void {
-    this.inquiry.call(record);
+    this.deps.inquiry.call(record);
   }
 
   accept(record: InquiryDetail): Promise<boolean> {
-    return this.inquiry.accept(record);
+    return this.deps.inquiry.accept(record);
   }
 
   refuse(record: InquiryDetail): Promise<boolean> {
-    return this.inquiry.refuse(record);
+    return this.deps.inquiry.refuse(record);
   }
 
   revoke(record: InquiryDetail): Promise<boolean> {
-    return this.inquiry.revoke(record);
+    return this.deps.inquiry.revoke(record);
   }
 }

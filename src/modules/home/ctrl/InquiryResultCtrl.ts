@@ -53,6 +53,15 @@ function isAbove0(value: unknown): boolean {
   return Number(value ?? 0) > 0;
 }
 
+export interface InquiryResultDeps {
+  home: HomeService;
+  http: HttpClient;
+  popup: KWPopup;
+  toast: Pick<Toast, 'show'>;
+  storage: Pick<LocalStorage, 'set'>;
+  navigation: Navigation;
+}
+
 /**
  * The result of a price query: what was asked, the quoted prices to choose from, two wishes
  * about the slinging fee, and the entrustment of the transport to the platform.
@@ -76,12 +85,7 @@ export class InquiryResultCtrl {
 
   constructor(
     private readonly screen: ScreenHandle<'inquiryResult'>,
-    private readonly home: HomeService,
-    private readonly http: HttpClient,
-    private readonly popup: KWPopup,
-    private readonly toast: Toast,
-    private readonly storage: LocalStorage,
-    private readonly navigation: Navigation,
+    private readonly deps: InquiryResultDeps,
   ) {}
 
   created(): void {
@@ -116,7 +120,7 @@ export class InquiryResultCtrl {
   }
 
   cancel(): void {
-    this.navigation.go('tabs.home');
+    this.deps.navigation.go('tabs.home');
   }
 
   /**
@@ -126,14 +130,14 @@ export class InquiryResultCtrl {
   async submitInquiry(): Promise<void> {
     if (this.submitting || this.confirming) return;
     if (this.hasResult && this.priceStatus.value === 0) {
-      this.toast.show(CHOOSE_PRICE_TEXT);
+      this.deps.toast.show(CHOOSE_PRICE_TEXT);
       return;
     }
     const question = this.hasResult ? CONFIRM_QUOTED_TEXT : CONFIRM_UNQUOTED_TEXT;
     this.confirming = true;
     let confirmed: boolean;
     try {
-      confirmed = await this.popup.confirm(question, CONFIRM_TEXT);
+      confirmed = await this.deps.popup.confirm(question, CONFIRM_TEXT);
     } finally {
       this.confirming = false;
     }
@@ -141,11 +145,11 @@ export class InquiryResultCtrl {
     this.submitting = true;
     try {
       this.offerType = this.settledOfferType();
-      await createInquiry(this.http, this.entrustment()).then(
-        ...this.http.callbackWrapper(() => {
-          this.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
-          this.home.resetForm();
-          this.navigation.go('tabs.home', { tabIndex: 2, reload: true });
+      await createInquiry(this.deps.http, this.entrustment()).then(
+        ...this.deps.http.callbackWrapper(() => {
+          this.deps.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
+          this.deps.home.resetForm();
+          this.deps.navigation.go('tabs.home', { tabIndex: 2, reload: true });
         }, CREATE_FAIL_TEXT),
       );
     } finally {

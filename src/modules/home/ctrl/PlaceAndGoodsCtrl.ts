@@ -1,4 +1,5 @@
 import type { Navigation } from '@/common/navigation/ports';
+import type { ScreenHandle } from '@/common/navigation/types';
 import type { Toast } from '@/common/services/Toast';
 import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
@@ -19,10 +20,13 @@ export class PlaceAndGoodsCtrl {
   /** The working goods list itself: adding and removing rows edits it directly. */
   goods: GoodsRecord[] = [];
   private readonly home: HomeService;
-  private readonly toast: Toast;
+  private readonly toast: Pick<Toast, 'show'>;
   private readonly navigation: Navigation;
 
-  constructor(deps: SelectionDeps & { toast: Toast }) {
+  constructor(
+    _screen: ScreenHandle<'choosePlaceAndGoods'>,
+    deps: SelectionDeps & { toast: Pick<Toast, 'show'> },
+  ) {
     this.home = deps.home;
     this.toast = deps.toast;
     this.navigation = deps.navigation;

@@ -1,17 +1,9 @@
-import type { ScreenHandle } from '@/common/navigation/types';
 import { getTopAreas } from '../api';
 import type { AreaRecord } from '../types';
-import { ListScreen, type SelectionDeps } from './selection';
+import { ListScreen } from './selection';
 
 /** The province step of both place walks: the provinces and municipalities. */
-export class ProvinceChooseCtrl extends ListScreen<AreaRecord> {
-  constructor(
-    private readonly screen: ScreenHandle<'chooseProvince'>,
-    deps: SelectionDeps,
-  ) {
-    super(deps);
-  }
-
+export class ProvinceChooseCtrl extends ListScreen<AreaRecord, 'chooseProvince'> {
   created(): void {
     this.screen.setTitle(this.home.getChooseTitle());
     this.load(getTopAreas(this.http), '获取省份列表失败');

@@ -9,7 +9,7 @@ import { dropWarehouseOfOtherCounty, ListScreen } from './selection';
  * optional detailed address. Its choice goes into the working place only; "完成" on the
  * place-and-goods screen commits it.
  */
-export class WarehouseChooseCtrl extends ListScreen<LoadingPlaceRecord> {
+export class WarehouseChooseCtrl extends ListScreen<LoadingPlaceRecord, 'chooseWarehouse'> {
   /** The detailed-address field as typed. */
   areaDetail = '';
   /** The id of the row ticked on this visit; none at first. */

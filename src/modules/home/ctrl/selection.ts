@@ -1,4 +1,5 @@
 import type { Navigation } from '@/common/navigation/ports';
+import type { ScreenHandle, ScreenName } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
 import type { AnswerRecord, Envelope } from '@/common/services/http/results';
 import type { HomeService } from '../HomeService';
@@ -67,14 +68,17 @@ function sameCode(a: unknown, b: unknown): boolean {
  * failure the shared notice; the list then stays empty. An answer that arrives after the
  * screen was discarded is dropped with it, notice included: the user has moved on.
  */
-export abstract class ListScreen<T> {
+export abstract class ListScreen<T, N extends ScreenName> {
   list: T[] = [];
   private discarded = false;
   protected readonly home: HomeService;
   protected readonly http: HttpClient;
   protected readonly navigation: Navigation;
 
-  constructor(deps: SelectionDeps) {
+  constructor(
+    protected readonly screen: ScreenHandle<N>,
+    deps: SelectionDeps,
+  ) {
     this.home = deps.home;
     this.http = deps.http;
     this.navigation = deps.navigation;

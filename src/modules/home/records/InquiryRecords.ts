@@ -1,70 +1,35 @@
 import { PAGE_SIZE } from '@/common/config/constants';
+import { PagedList, type PageSource } from '@/common/lists/PagedList';
 import type { Navigation } from '@/common/navigation/ports';
-import type { HttpClient } from '@/common/services/http';
+import type { Envelope, HttpClient } from '@/common/services/http';
 import { queryInquiry, type InquiryCursor } from '../api';
 import type { InquiryService } from '../InquiryService';
 import type { InquiryRecord } from '../inquiryTypes';
 import type { ServerCode } from '../types';
 
 export const RECORDS_FAIL_TEXT = '获取询价记录失败';
-/** The records tab of the home screen. */
-export const RECORDS_TAB = 2;
 /** From this many records on, the end of the list is marked. */
 const END_TEXT_MIN_RECORDS = 4;
 
-/** What the records need of the home screen that holds them. */
-export interface RecordsHost {
-  /** The home screen's inner tab; the records set it to 2 when they are shown. */
-  tabIndex: number;
-  /** Whether a user is signed in, as the home screen last read it. */
-  readonly isLogin: boolean;
+export interface InquiryRecordsDeps {
+  /** The records' state texts, buttons and actions. */
+  inquiry: InquiryService;
+  http: HttpClient;
+  navigation: Navigation;
 }
 
 /**
  * The "询价记录" tab of the home screen: the signed-in shipper's inquiries, page by page, with
  * pull-to-refresh and endless loading, and the actions of each inquiry. It lives and dies with
- * the home screen instance that holds it.
- *
- * How HomeCtrl holds it:
- * - in its constructor: `this.recordsTab = new InquiryRecords(this, InquiryService, HttpClient,
- *   navigator)`. Passing `this` there is safe because the records never close over it: they
- *   read it as `this.host` on their own reactive instance (`ctrl.recordsTab`), which hands out
- *   the home screen's reactive instance, so `tabIndex` changes reach the view. A new home
- *   screen thus starts with an empty list and endless loading on;
- * - its operations `showRecords(reload)`, `doRefresh()`, `loadMore()`, `hasMore()`,
- *   `call(record)`, `accept(record)`, `refuse(record)`, `revoke(record)`, `view(record)` and
- *   `orderDetail(id)` forward to the ones of the same name here
- *   (`showRecords(reload) { this.recordsTab.showRecords(reload); }`, ...);
- * - on entry, after it has read `isLogin` and chosen `tabIndex`:
- *   `if (this.tabIndex === 2) this.showRecords(this.screen.params.reload)`; the label
- *   "询价记录" runs `showRecords()` without a reload;
- * - its view shows `<InquiryRecordsTab :records="ctrl.recordsTab" />` while `tabIndex` is 2,
- *   inside the screen's scrolling content, which the list watches for endless loading.
+ * the home screen that holds it, which shows the tab itself and tells the list whether a user
+ * is signed in, as it last read it.
  */
-export class InquiryRecords {
-  records: InquiryRecord[] = [];
-  /** A page has been received at least once. */
-  loaded = false;
-  /** Further pages may exist; endless loading runs only while this is set. */
-  hasMoreData = true;
-  /** Endless loading is waiting for a page. */
-  loading = false;
-  /** The pull-to-refresh indicator is open. */
-  refreshing = false;
-  /** The latest page failed: endless loading stopped, but the list has not reached its end. */
-  failed = false;
-  /** The page that failed was a first page (a refresh or a reload), not a further one. */
-  private failedFirst = false;
+export class InquiryRecords extends PagedList<InquiryRecord, InquiryCursor> {
+  /** Whether a user is signed in, as the home screen last read it. */
+  isLogin = false;
 
-  constructor(
-    private readonly host: RecordsHost,
-    private readonly inquiry: InquiryService,
-    private readonly http: HttpClient,
-    private readonly navigation: Navigation,
-  ) {}
-
-  get isLogin(): boolean {
-    return this.host.isLogin;
+  constructor(private readonly deps: InquiryRecordsDeps) {
+    super(recordsSource(deps));
   }
 
   /**
@@ -72,12 +37,7 @@ export class InquiryRecords {
    * worth telling. After a failed page more may exist, so the end is not claimed then.
    */
   get showEnd(): boolean {
-    return (
-      !this.hasMoreData &&
-      !this.failed &&
-      this.loaded &&
-      this.records.length >= END_TEXT_MIN_RECORDS
-    );
+    return this.ended && this.loaded && this.records.length >= END_TEXT_MIN_RECORDS;
   }
 
   /**
@@ -85,139 +45,90 @@ export class InquiryRecords {
    * ever received; hidden while a load or a refresh is under way.
    */
   get showFailure(): boolean {
-    return this.host.isLogin && this.failed && !this.loading && !this.refreshing;
+    return this.isLogin && this.failed && !this.loading && !this.refreshing;
   }
 
   /** "暂无询价记录": a page came and the list is empty. */
   get showEmpty(): boolean {
-    return this.host.isLogin && this.loaded && this.records.length === 0;
-  }
-
-  hasMore(): boolean {
-    return this.hasMoreData;
+    return this.isLogin && this.loaded && this.records.length === 0;
   }
 
   /**
-   * Shows the tab. The first page is loaded again only once one has been received: before
+   * The tab is shown. The first page is loaded again only once one has been received: before
    * that, endless loading asks for it the moment the list is shown, and both would load it.
    */
-  showRecords(reload?: unknown): void {
-    this.host.tabIndex = RECORDS_TAB;
-    if (!this.host.isLogin) return;
+  showRecords(reload?: boolean): void {
+    if (!this.isLogin) return;
     // A failed load has stopped endless loading, so nothing else would ask for the list again.
     if (this.failed && this.records.length === 0) {
       void this.retry();
       return;
     }
     if (!this.loaded) return;
-    if (reload === true || this.records.length === 0) void this.requestPage(undefined, true);
+    if (reload === true || this.records.length === 0) void this.reload();
   }
 
-  /**
-   * Runs the load that failed again: the same first page, or the page after the last record
-   * shown. Endless loading counts as active while it runs, and stops again if it fails again.
-   */
-  retry(): Promise<void> {
-    if (!this.failed || this.loading || !this.host.isLogin) return Promise.resolve();
-    this.failed = false;
-    this.hasMoreData = true;
-    if (!this.failedFirst) return this.loadMore();
-    this.loading = true;
-    return this.requestPage(undefined, true).finally(() => {
-      this.loading = false;
-    });
-  }
-
-  /** The next page after the last record shown; while the list is empty, the first page. */
-  loadMore(): Promise<void> {
-    const last = this.records[this.records.length - 1];
-    const cursor: InquiryCursor | undefined = last
-      ? { status: last.status, inquiryId: last.inquiryId, createTime: last.createTime }
-      : undefined;
-    this.loading = true;
-    return this.requestPage(cursor, false).finally(() => {
-      this.loading = false;
-    });
-  }
-
-  doRefresh(): Promise<void> {
-    this.refreshing = true;
-    return this.requestPage(undefined, true).finally(() => {
-      this.refreshing = false;
-    });
+  override retry(): Promise<void> {
+    return this.isLogin ? super.retry() : Promise.resolve();
   }
 
   call(record: InquiryRecord): void {
-    this.inquiry.call(record);
+    this.deps.inquiry.call(record);
   }
 
   accept(record: InquiryRecord): Promise<boolean> {
-    return this.inquiry.accept(record);
+    return this.deps.inquiry.accept(record);
   }
 
   refuse(record: InquiryRecord): Promise<boolean> {
-    return this.inquiry.refuse(record);
+    return this.deps.inquiry.refuse(record);
   }
 
   revoke(record: InquiryRecord): Promise<boolean> {
-    return this.inquiry.revoke(record);
+    return this.deps.inquiry.revoke(record);
   }
 
   view(record: InquiryRecord): void {
-    this.navigation.go('inquiryDetail', {
+    this.deps.navigation.go('inquiryDetail', {
       inquiryId: record.inquiryId,
       loadingPlaceList: record.loadingPlaceList,
     });
   }
 
-  orderDetail(id: ServerCode | null | undefined): void {
-    this.navigation.go('orderDetail', { waybillId: id });
+  orderDetail(id: ServerCode | undefined): void {
+    this.deps.navigation.go('orderDetail', { waybillId: id });
   }
 
   login(): void {
-    this.navigation.go('login');
-  }
-
-  /**
-   * A first page replaces the list, a further one is appended to whatever the list holds when
-   * it arrives. A refresh and endless loading may overlap, so records already shown are not
-   * appended again. A failed page keeps the rows and stops endless loading.
-   */
-  private requestPage(cursor: InquiryCursor | undefined, first: boolean): Promise<void> {
-    const [done, fail] = this.http.callbackWrapper<InquiryRecord[]>((envelope) => {
-      const page = envelope.resultEntity ?? [];
-      for (const record of page) this.inquiry.adaptInquiry(record);
-      this.hasMoreData = page.length >= PAGE_SIZE;
-      if (first) this.records = page;
-      else this.records.push(...notShown(this.records, page));
-      this.loaded = true;
-      this.failed = false;
-      return true;
-    }, RECORDS_FAIL_TEXT);
-    return queryInquiry(this.http, cursor).then(
-      (answer) => {
-        if (done(answer) !== true) this.pageFailed(first);
-      },
-      (failure) => {
-        fail(failure);
-        this.pageFailed(first);
-      },
-    );
-  }
-
-  private pageFailed(first: boolean): void {
-    this.hasMoreData = false;
-    this.failed = true;
-    this.failedFirst = first;
+    this.deps.navigation.go('login');
   }
 }
 
-function notShown(shown: InquiryRecord[], page: InquiryRecord[]): InquiryRecord[] {
-  const key = (record: InquiryRecord) =>
-    record.inquiryId === undefined || record.inquiryId === null ? null : String(record.inquiryId);
-  const ids = new Set(shown.map(key).filter((id) => id !== null));
-  return page.filter((record) => {
-    const id = key(record);
-    return id === null || !ids.has(id);
-  });
+/**
+ * Pages of "/client/check/queryInquiry", each record adapted as it comes. A further page is
+ * asked after the last record's state, id and time; a failure shows the shared notice.
+ */
+function recordsSource({
+  http,
+  inquiry,
+}: InquiryRecordsDeps): PageSource<InquiryRecord, InquiryCursor> {
+  return {
+    pageSize: PAGE_SIZE,
+    cursorOf: ({ status, inquiryId, createTime }) => ({ status, inquiryId, createTime }),
+    keyOf: (record) => (record.inquiryId === undefined ? null : String(record.inquiryId)),
+    fetch: (cursor) => {
+      const [done, fail] = http.callbackWrapper((envelope: Envelope<InquiryRecord[]>) => {
+        const page = envelope.resultEntity ?? [];
+        for (const record of page) inquiry.adaptInquiry(record);
+        return page;
+      }, RECORDS_FAIL_TEXT);
+      return queryInquiry(http, cursor).then(
+        (answer) => done(answer) ?? null,
+        (failure) => {
+          fail(failure);
+          return null;
+        },
+      );
+    },
+  };
 }

@@ -64,12 +64,15 @@ export function setUpSelection() {
   };
   const withToast = { ...shared, toast: setup.toast };
   const factories: Record<string, ControllerFactory> = {
-    PlaceAndGoodsCtrl: () => new PlaceAndGoodsCtrl(withToast),
+    PlaceAndGoodsCtrl: (screen) =>
+      new PlaceAndGoodsCtrl(screen as ScreenHandle<'choosePlaceAndGoods'>, withToast),
     ProvinceChooseCtrl: (screen) =>
       new ProvinceChooseCtrl(screen as ScreenHandle<'chooseProvince'>, shared),
     CityChooseCtrl: (screen) => new CityChooseCtrl(screen as ScreenHandle<'chooseCity'>, shared),
-    CountyChooseCtrl: () => new CountyChooseCtrl(shared),
-    WarehouseChooseCtrl: () => new WarehouseChooseCtrl(shared),
+    CountyChooseCtrl: (screen) =>
+      new CountyChooseCtrl(screen as ScreenHandle<'chooseCounty'>, shared),
+    WarehouseChooseCtrl: (screen) =>
+      new WarehouseChooseCtrl(screen as ScreenHandle<'chooseWarehouse'>, shared),
     GoodsChooseCtrl: (screen) =>
       new GoodsChooseCtrl(screen as ScreenHandle<'chooseGoods'>, withToast),
   };

@@ -30,7 +30,7 @@ async function open(name: string) {
   );
   await selection.settle();
   const request = selection.sent.at(-1)!;
-  return { ...selection, request, ctrl: selection.current<ListScreen<unknown>>() };
+  return { ...selection, request, ctrl: selection.current<ListScreen<unknown, ScreenName>>() };
 }
 
 describe.each(SCREENS)('%s asks %s', (name, path, query, failText) => {

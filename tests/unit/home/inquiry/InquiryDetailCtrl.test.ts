@@ -46,13 +46,12 @@ function setUp(params: Record<string, unknown> = { inquiryId: 1013, loadingPlace
     },
   };
   const ctrl = reactiveInstance(
-    new InquiryDetailCtrl(
-      screen,
-      setup.http,
-      setup.inquiryService,
-      setup.storage,
-      setup.navigation,
-    ),
+    new InquiryDetailCtrl(screen, {
+      http: setup.http,
+      inquiry: setup.inquiryService,
+      storage: setup.storage,
+      navigation: setup.navigation,
+    }),
   );
   ctrl.created();
   return { ...setup, ctrl, backActions };
@@ -118,13 +117,12 @@ describe('the way back', () => {
   test('with the real navigator, the back key leads to the records tab, not to the screen before', () => {
     const setup = setUpInquiry();
     const factory: ControllerFactory = (screen) =>
-      new InquiryDetailCtrl(
-        screen as ScreenHandle<'inquiryDetail'>,
-        setup.http,
-        setup.inquiryService,
-        setup.storage,
-        navigator,
-      );
+      new InquiryDetailCtrl(screen as ScreenHandle<'inquiryDetail'>, {
+        http: setup.http,
+        inquiry: setup.inquiryService,
+        storage: setup.storage,
+        navigation: navigator,
+      });
     const navigator: Navigator = new Navigator({
       map: new ScreenMap(screenDefinitions),
       controllerFor: (name) => (name === 'InquiryDetailCtrl' ? factory : () => ({})),

@@ -62,15 +62,14 @@ function setUp(price: PriceRecord = BOTH, query: Record<string, unknown> = QUERY
     registerBackAction: vi.fn(() => () => {}),
   };
   const ctrl = reactiveInstance(
-    new InquiryResultCtrl(
-      screen,
+    new InquiryResultCtrl(screen, {
       home,
-      setup.http,
-      setup.popup,
-      setup.toast,
-      setup.storage,
-      setup.navigation,
-    ),
+      http: setup.http,
+      popup: setup.popup,
+      toast: setup.toast,
+      storage: setup.storage,
+      navigation: setup.navigation,
+    }),
   );
   ctrl.created();
   /** Taps 提交委托 and confirms; returns the fields that were posted. */

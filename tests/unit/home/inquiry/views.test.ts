@@ -89,13 +89,12 @@ describe('the detail screen', () => {
       registerBackAction: vi.fn(),
     };
     const ctrl = reactiveInstance(
-      new InquiryDetailCtrl(
-        screen,
-        setup.http,
-        setup.inquiryService,
-        setup.storage,
-        setup.navigation,
-      ),
+      new InquiryDetailCtrl(screen, {
+        http: setup.http,
+        inquiry: setup.inquiryService,
+        storage: setup.storage,
+        navigation: setup.navigation,
+      }),
     );
     ctrl.detail = setup.inquiryService.adaptInquiry(structuredClone(detail));
     return { wrapper: render(InquiryDetailView, { ctrl }), ctrl };
@@ -169,10 +168,15 @@ describe('the records tab', () => {
     options: { signedIn?: boolean; more?: boolean } = {},
   ) {
     const setup = setUpInquiry();
-    const host = { tabIndex: 2, isLogin: options.signedIn ?? true };
     const records = reactiveInstance(
-      new InquiryRecords(host, setup.inquiryService, setup.http, setup.navigation),
+      new InquiryRecords({
+        inquiry: setup.inquiryService,
+        http: setup.http,
+        navigation: setup.navigation,
+      }),
     );
+    // The home screen tells its records whether a user is signed in.
+    records.isLogin = options.signedIn ?? true;
     for (const record of list) setup.inquiryService.adaptInquiry(record);
     Object.assign(records, { records: list, loaded: true, hasMoreData: options.more ?? false });
     return { wrapper: render(InquiryRecordsTab, { records }), records, ...setup };
@@ -301,15 +305,14 @@ describe('the result screen', () => {
       registerBackAction: vi.fn(),
     };
     const ctrl = reactiveInstance(
-      new InquiryResultCtrl(
-        screen,
-        new HomeService(),
-        setup.http,
-        setup.popup,
-        setup.toast,
-        setup.storage,
-        setup.navigation,
-      ),
+      new InquiryResultCtrl(screen, {
+        home: new HomeService(),
+        http: setup.http,
+        popup: setup.popup,
+        toast: setup.toast,
+        storage: setup.storage,
+        navigation: setup.navigation,
+      }),
     );
     ctrl.created();
     return { wrapper: render(InquiryResultView, { ctrl }), ctrl, ...setup };
