@@ -4,7 +4,7 @@ import type { HttpClient } from '@/common/services/http';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { Toast } from '@/common/services/Toast';
 import { getAdvertImages, inquiryAction, type INQUIRY_ACTION_PATHS } from './api';
-import type { InquiryButtons, InquiryState } from './inquiryTypes';
+import type { InquiryButtons, InquiryState } from './inquiryRecord';
 
 export const DISPATCHING_TEXT = '调度中';
 export const CONFIRM_TEXT = '确定';

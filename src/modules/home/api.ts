@@ -3,15 +3,35 @@ import { readEntity } from '@/common/services/http/endpoint';
 import { isRecord } from '@/common/services/http/results';
 import { code, fields, flag, list, listOf, num, text } from '@/common/services/http/serverValues';
 import type { PriceRecord } from './ctrl/InquiryResultCtrl';
-import type { InquiryDetail, InquiryMaterial, InquiryRecord } from './inquiryTypes';
+import type { InquiryDetail, InquiryMaterial, InquiryRecord } from './inquiryRecord';
 import type { QueryRecord } from './priceQuery';
-import type { AreaRecord, LoadingPlaceRecord, ServerCode, VarietyRecord } from './types';
+import type { ServerCode } from './inquiryForm';
 
 /**
  * The home module's calls to the server, one function per endpoint: its path, its parameters
  * and its answer, whose records are read here once, so that screens bind plain typed fields.
  * A record's typed fields are read; fields the app does not read travel on as received.
  */
+
+/** A province, city or county from "/areas/getTop" and "/areas/getChildList". */
+export interface AreaRecord {
+  areaCode?: ServerCode;
+  areaName?: string;
+}
+
+/** A loading place (a warehouse as a rule) from "/loadingplaces/getLoadingPlacesNew". */
+export interface LoadingPlaceRecord {
+  loadingPlaceId?: ServerCode;
+  name?: string;
+  street?: string;
+  district?: ServerCode;
+}
+
+/** A goods variety from "/varieties/getChildList". */
+export interface VarietyRecord {
+  code?: ServerCode;
+  name?: string;
+}
 
 /** The provinces and municipalities. */
 export const getTopAreas = (http: HttpClient) =>

@@ -1,4 +1,10 @@
-import type { GoodsRecord, LoadingRow, PlaceRecord, ServerCode, TransportType } from './types';
+import type {
+  GoodsRecord,
+  LoadingRow,
+  PlaceRecord,
+  ServerCode,
+  TransportType,
+} from './inquiryForm';
 
 /** One loading row as the result screen shows it. */
 export interface SummaryRow {

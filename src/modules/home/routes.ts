@@ -1,8 +1,8 @@
 import { route } from '@/common/navigation/screenMap';
 import type { NoParams } from '@/common/navigation/types';
 import type { InquirySummary, PriceRecord } from './ctrl/InquiryResultCtrl';
-import type { InquiryLoadingPlace } from './inquiryTypes';
-import type { ServerCode } from './types';
+import type { InquiryLoadingPlace } from './inquiryRecord';
+import type { ServerCode } from './inquiryForm';
 
 declare module '@/common/navigation/screenParams' {
   interface ScreenParams {

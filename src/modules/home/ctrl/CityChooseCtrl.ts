@@ -1,5 +1,4 @@
-import { getChildAreas } from '../api';
-import type { AreaRecord } from '../types';
+import { getChildAreas, type AreaRecord } from '../api';
 import { ListScreen } from './selection';
 
 /** The city step of both place walks: the cities of the province chosen before. */

@@ -1,6 +1,5 @@
 import { merge } from '../merge';
-import { getChildAreas } from '../api';
-import type { AreaRecord } from '../types';
+import { getChildAreas, type AreaRecord } from '../api';
 import { dropWarehouseOfOtherCounty, ListScreen, LOADING_WALK_TITLE } from './selection';
 
 /**

@@ -1,8 +1,8 @@
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { Toast } from '@/common/services/Toast';
-import { getVarieties } from '../api';
+import { getVarieties, type VarietyRecord } from '../api';
 import { merge } from '../merge';
-import type { GoodsRecord, VarietyRecord } from '../types';
+import type { GoodsRecord } from '../inquiryForm';
 import { ListScreen, deepCopy, type SelectionDeps } from './selection';
 import { decimalPlaces, MAX_WEIGHT_DECIMALS, readTonnage } from './tonnage';
 

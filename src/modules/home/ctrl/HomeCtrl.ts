@@ -12,9 +12,9 @@ import { merge } from '../merge';
 import type { PriceRecord } from './InquiryResultCtrl';
 import { ORIGIN_KEY } from '../origin';
 import { buildDisplaySummary, buildQueryRecord, type QueryForm } from '../priceQuery';
-import { createLoadingRow, isEmptyLoadingRow, isEmptyRecord } from '../records';
-import { InquiryRecords } from '../records/InquiryRecords';
-import type { GoodsRecord, LoadingRow, PlaceRecord, TransportType } from '../types';
+import { createLoadingRow, isEmptyLoadingRow, isEmptyRecord } from '../emptyRecords';
+import { InquiryRecords } from './InquiryRecords';
+import type { GoodsRecord, LoadingRow, PlaceRecord, TransportType } from '../inquiryForm';
 
 export const REMARK_MAX_LENGTH = 20;
 export const ROAD = 1;

@@ -4,7 +4,7 @@ import type { HttpClient } from '@/common/services/http';
 import type { LocalStorage } from '@/common/services/LocalStorage';
 import { getInquiry } from '../api';
 import type { InquiryService } from '../InquiryService';
-import type { InquiryDetail, InquiryLoadingPlace } from '../inquiryTypes';
+import type { InquiryDetail, InquiryLoadingPlace } from '../inquiryRecord';
 import { ORIGIN_KEY, ORIGIN_RECORDS } from '../origin';
 
 export const DETAIL_FAIL_TEXT = '获取询价单详情失败';

@@ -10,7 +10,7 @@ import type { HomeService } from '../HomeService';
 import { CONFIRM_TEXT } from '../InquiryService';
 import { merge } from '../merge';
 import { ORIGIN_KEY, ORIGIN_RECORDS } from '../origin';
-import type { GoodsRecord, PlaceRecord, TransportType } from '../types';
+import type { GoodsRecord, PlaceRecord, TransportType } from '../inquiryForm';
 
 export const CREATE_FAIL_TEXT = '提交委托失败';
 export const CHOOSE_PRICE_TEXT = '请选择运价';

@@ -3,8 +3,8 @@ import type { ScreenHandle } from '@/common/navigation/types';
 import type { Toast } from '@/common/services/Toast';
 import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
-import { createPlaceCache, isEmptyRecord } from '../records';
-import type { GoodsRecord, PlaceRecord } from '../types';
+import { createPlaceCache, isEmptyRecord } from '../emptyRecords';
+import type { GoodsRecord, PlaceRecord } from '../inquiryForm';
 import { cacheEntry, deepCopy, type SelectionDeps } from './selection';
 
 export const NO_PLACE_TEXT = '请选择装点';

@@ -1,5 +1,4 @@
-import { getTopAreas } from '../api';
-import type { AreaRecord } from '../types';
+import { getTopAreas, type AreaRecord } from '../api';
 import { ListScreen } from './selection';
 
 /** The province step of both place walks: the provinces and municipalities. */

@@ -1,7 +1,7 @@
 import { trim } from '@/common/filters/trim';
-import { getLoadingPlaces } from '../api';
+import { getLoadingPlaces, type LoadingPlaceRecord } from '../api';
 import { merge } from '../merge';
-import type { LoadingPlaceRecord, ServerCode } from '../types';
+import type { ServerCode } from '../inquiryForm';
 import { dropWarehouseOfOtherCounty, ListScreen } from './selection';
 
 /**

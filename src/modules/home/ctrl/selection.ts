@@ -4,7 +4,7 @@ import type { HttpClient } from '@/common/services/http';
 import type { AnswerRecord, Envelope } from '@/common/services/http/results';
 import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
-import type { CountyEntry, PlaceRecord } from '../types';
+import type { CountyEntry, PlaceRecord } from '../inquiryForm';
 
 /** Titles of the two place walks; the county step tells them apart by this title. */
 export const LOADING_WALK_TITLE = '选择装点';

@@ -12,7 +12,7 @@ import { GoodsChooseCtrl } from '@/modules/home/ctrl/GoodsChooseCtrl';
 import { PlaceAndGoodsCtrl } from '@/modules/home/ctrl/PlaceAndGoodsCtrl';
 import { ProvinceChooseCtrl } from '@/modules/home/ctrl/ProvinceChooseCtrl';
 import { WarehouseChooseCtrl } from '@/modules/home/ctrl/WarehouseChooseCtrl';
-import type { LoadingRow, PlaceRecord } from '@/modules/home/types';
+import type { LoadingRow, PlaceRecord } from '@/modules/home/inquiryForm';
 import { ROOT, setUpHttp } from '../../http/fixture';
 
 /** A loading place with everything a walk can give it. */

@@ -1,11 +1,12 @@
-import { hasValue } from '@/modules/home/records';
+import { hasValue } from '@/modules/home/emptyRecords';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { CityChooseCtrl } from '@/modules/home/ctrl/CityChooseCtrl';
 import type { CountyChooseCtrl } from '@/modules/home/ctrl/CountyChooseCtrl';
 import type { PlaceAndGoodsCtrl } from '@/modules/home/ctrl/PlaceAndGoodsCtrl';
 import type { ProvinceChooseCtrl } from '@/modules/home/ctrl/ProvinceChooseCtrl';
 import type { WarehouseChooseCtrl } from '@/modules/home/ctrl/WarehouseChooseCtrl';
-import type { AreaRecord, PlaceCache, PlaceRecord } from '@/modules/home/types';
+import type { AreaRecord } from '@/modules/home/api';
+import type { PlaceCache, PlaceRecord } from '@/modules/home/inquiryForm';
 import {
   BINHAI,
   DONGJIANG,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { computed } from 'vue';
-import { createLoadingRow } from '@/modules/home/records';
+import { createLoadingRow } from '@/modules/home/emptyRecords';
 import { ok, page, pathOf } from '../inquiry/fixture';
 import { filledRow, PUDONG, setUpHome } from './fixture';
 

@@ -6,7 +6,7 @@ import { LocalStorage } from '@/common/services/LocalStorage';
 import { HomeCtrl } from '@/modules/home/ctrl/HomeCtrl';
 import { HomeService } from '@/modules/home/HomeService';
 import { InquiryService } from '@/modules/home/InquiryService';
-import type { LoadingRow, PlaceRecord } from '@/modules/home/types';
+import type { LoadingRow, PlaceRecord } from '@/modules/home/inquiryForm';
 import type { KeyValueStore } from '@/platform';
 import { setUpHttp } from '../../http/fixture';
 

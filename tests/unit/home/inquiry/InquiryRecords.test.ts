@@ -4,7 +4,7 @@ import { reactiveInstance } from '@/common/reactiveInstance';
 import type { InquiryService } from '@/modules/home/InquiryService';
 import type { HttpClient } from '@/common/services/http';
 import type { Navigation } from '@/common/navigation/ports';
-import { InquiryRecords } from '@/modules/home/records/InquiryRecords';
+import { InquiryRecords } from '@/modules/home/ctrl/InquiryRecords';
 import { inquiry, ok, page, pathOf, refused, setUpInquiry } from './fixture';
 
 beforeEach(() => vi.useFakeTimers());

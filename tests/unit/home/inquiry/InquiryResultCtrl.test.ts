@@ -6,7 +6,7 @@ import {
   type PriceRecord,
 } from '@/modules/home/ctrl/InquiryResultCtrl';
 import { HomeService } from '@/modules/home/HomeService';
-import { createLoadingRow } from '@/modules/home/records';
+import { createLoadingRow } from '@/modules/home/emptyRecords';
 import { ok, pathOf, refused, setUpInquiry } from './fixture';
 
 beforeEach(() => vi.useFakeTimers());

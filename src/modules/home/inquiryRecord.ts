@@ -1,4 +1,4 @@
-import type { ServerCode } from './types';
+import type { ServerCode } from './inquiryForm';
 
 /** A goods entry of an inquiry, as the server lists it. */
 export interface InquiryMaterial {

@@ -1,6 +1,5 @@
 /**
- * The records of the inquiry form and the server records that the selection screens read.
- * Every form field is optional, and null is allowed wherever a screen needs to say "no value"
+ * The records of the inquiry form. Every form field is optional, and null is allowed wherever a screen needs to say "no value"
  * (a merge of such a field clears it).
  */
 
@@ -63,23 +62,3 @@ export interface PlaceCache {
 
 /** The screen that follows the county step: the loading-place step, or the county step itself. */
 export type CityForwardState = 'chooseWarehouse' | 'chooseCounty';
-
-/** A province, city or county from "/areas/getTop" and "/areas/getChildList". */
-export interface AreaRecord {
-  areaCode?: ServerCode;
-  areaName?: string;
-}
-
-/** A loading place (a warehouse as a rule) from "/loadingplaces/getLoadingPlacesNew". */
-export interface LoadingPlaceRecord {
-  loadingPlaceId?: ServerCode;
-  name?: string;
-  street?: string;
-  district?: ServerCode;
-}
-
-/** A goods variety from "/varieties/getChildList". */
-export interface VarietyRecord {
-  code?: ServerCode;
-  name?: string;
-}

@@ -4,8 +4,8 @@ import type { Navigation } from '@/common/navigation/ports';
 import type { Envelope, HttpClient } from '@/common/services/http';
 import { queryInquiry, type InquiryCursor } from '../api';
 import type { InquiryService } from '../InquiryService';
-import type { InquiryRecord } from '../inquiryTypes';
-import type { ServerCode } from '../types';
+import type { InquiryRecord } from '../inquiryRecord';
+import type { ServerCode } from '../inquiryForm';
 
 export const RECORDS_FAIL_TEXT = '获取询价记录失败';
 /** From this many records on, the end of the list is marked. */
