@@ -21,8 +21,8 @@ export const screenDeclarations = {
 
 /**
  * Registers every screen's controller under its entry's controller name and returns the view
- * of each screen by state name. The tab screens' views come with the first screen; every other
- * view is a chunk of its own.
+ * of each screen by state name. The home tab's view comes with the first screen; every other
+ * view, the placeholder of the screens still to come included, is a chunk of its own.
  */
 export function registerScreens(
   units: KwClientApp,
@@ -30,16 +30,18 @@ export function registerScreens(
   views: LazyViews,
 ): Record<string, Component> {
   const byName: Record<string, Component> = {};
+  // Screens still to come share one placeholder, in a chunk of its own like the other views.
+  const placeholder = views.view(() => import('@/views/common/PlaceholderScreen.vue'));
   for (const declaration of Object.values(screenDeclarations) as ScreenDeclaration<ScreenName>[]) {
     const { route, controller, view } = declaration;
     if (controller && route.controller)
       units.controllers.register(route.controller, (handle: ScreenHandle) =>
         controller(handle, deps),
       );
-    if (view)
-      byName[route.name] = isLazy(view)
-        ? views.view(view.load as () => Promise<{ default: Component }>)
-        : (view as Component);
+    if (!view) byName[route.name] = placeholder;
+    else if (isLazy(view))
+      byName[route.name] = views.view(view.load as () => Promise<{ default: Component }>);
+    else byName[route.name] = view as Component;
   }
   return byName;
 }

@@ -82,8 +82,9 @@ describe('the typed screen map', () => {
         'WarehouseChooseCtrl',
       ].sort(),
     );
-    // Screens still to come have no view of their own: they show the placeholder.
-    expect(Object.keys(views)).not.toContain('orderDetail');
-    expect(Object.keys(views)).toContain('tabs.home');
+    // Screens still to come share the placeholder; every screen has a view.
+    expect(Object.keys(views).sort()).toEqual([...screens].sort());
+    expect(views.orderDetail).toBe(views['tabs.mine']);
+    expect(views.orderDetail).not.toBe(views['person.about']);
   });
 });
