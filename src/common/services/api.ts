@@ -1,19 +1,25 @@
-import type { HttpClient } from './http/HttpClient';
 import type { AnswerRecord } from './http/results';
 
+/** What these endpoints need of the pipeline; the pipeline itself reads the token path here. */
+interface Requests {
+  get(path: string, params?: Record<string, unknown>): Promise<AnswerRecord>;
+  post(path: string, data?: unknown): Promise<AnswerRecord>;
+}
+
 /**
- * The endpoints of the shared services. The sign-in's: Their answers are no result envelopes: the callers read them. The
- * token path carries its ".json" itself, as the pipeline's token refresh sends it directly.
+ * The shared services' endpoints. The sign-in's answers are no result envelopes: the callers
+ * read them. The token path carries its ".json" itself, as the token refresh sends it directly.
  */
 export const TOKEN_PATH = '/oauth/token.json';
 
 /** The password grant. */
-export const postToken = (http: HttpClient, request: object) => http.post(TOKEN_PATH, request);
+export const postToken = (http: Pick<Requests, 'post'>, request: object) =>
+  http.post(TOKEN_PATH, request);
 
-export const postRevoke = (http: HttpClient) => http.post('/revoke');
+export const postRevoke = (http: Pick<Requests, 'post'>) => http.post('/revoke');
 
 /** The newest version of this app for the platform; the update service reads the answer. */
 export const getAppVersion = (
-  http: { get(path: string, params?: Record<string, unknown>): Promise<AnswerRecord> },
+  http: Pick<Requests, 'get'>,
   params: { appType: 'IOS' | 'ANDROID'; bizType: string },
 ) => http.get('/sysParam/getAppVersion', params);

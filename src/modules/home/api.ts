@@ -2,7 +2,6 @@ import type { HttpClient } from '@/common/services/http';
 import { readEntity } from '@/common/services/http/endpoint';
 import { isRecord } from '@/common/services/http/results';
 import { code, fields, flag, list, listOf, num, text } from '@/common/services/http/serverValues';
-import type { PriceRecord } from './ctrl/InquiryResultCtrl';
 import type { InquiryDetail, InquiryMaterial, InquiryRecord } from './inquiryRecord';
 import type { QueryRecord } from './priceQuery';
 import type { ServerCode } from './inquiryForm';
@@ -31,6 +30,15 @@ export interface LoadingPlaceRecord {
 export interface VarietyRecord {
   code?: ServerCode;
   name?: string;
+}
+
+/** The price record that "/client/check/inquiryPrice" returns; other fields travel unread. */
+export interface PriceRecord {
+  hasResult?: boolean;
+  pricePerVehicle?: number;
+  pricePerTon?: number;
+  totalPrice?: number;
+  [field: string]: unknown;
 }
 
 /** The provinces and municipalities. */

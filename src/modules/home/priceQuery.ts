@@ -62,6 +62,20 @@ export type QueryRecord = {
   unloadingBySelf: boolean;
 };
 
+/** The display summary as the result screen reads it: whatever it was handed, every part optional. */
+export interface InquirySummary {
+  remark?: string | null;
+  placeAndGoods?: Array<{
+    placeLabel?: string;
+    place?: PlaceRecord;
+    goodsLabel?: string;
+    goods?: GoodsRecord[];
+  }>;
+  unload?: PlaceRecord & { label?: string };
+  transportType?: TransportType;
+  unloadBySelf?: boolean;
+}
+
 /** What the price query is built from: the shared form and the screen's own two choices. */
 export interface QueryForm {
   placeAndGoods: LoadingRow[];

@@ -1,7 +1,8 @@
 import { route } from '@/common/navigation/screenMap';
 import type { NoParams } from '@/common/navigation/types';
-import type { InquirySummary, PriceRecord } from './ctrl/InquiryResultCtrl';
+import type { PriceRecord } from './api';
 import type { InquiryLoadingPlace } from './inquiryRecord';
+import type { InquirySummary } from './priceQuery';
 import type { ServerCode } from './inquiryForm';
 
 declare module '@/common/navigation/screenParams' {

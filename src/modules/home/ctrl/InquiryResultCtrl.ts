@@ -5,12 +5,12 @@ import { isRecord } from '@/common/services/http/results';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { LocalStorage } from '@/common/services/LocalStorage';
 import type { Toast } from '@/common/services/Toast';
-import { createInquiry } from '../api';
+import { createInquiry, type PriceRecord } from '../api';
 import type { HomeService } from '../HomeService';
 import { CONFIRM_TEXT } from '../InquiryService';
 import { merge } from '../merge';
 import { ORIGIN_KEY, ORIGIN_RECORDS } from '../origin';
-import type { GoodsRecord, PlaceRecord, TransportType } from '../inquiryForm';
+import type { InquirySummary } from '../priceQuery';
 
 export const CREATE_FAIL_TEXT = '提交委托失败';
 export const CHOOSE_PRICE_TEXT = '请选择运价';
@@ -19,29 +19,6 @@ export const CONFIRM_UNQUOTED_TEXT = '确认提交运输需求？';
 
 /** 0 no price chosen, 1 the per-vehicle price, 2 the per-tonne price. */
 export type PriceChoice = 0 | 1 | 2;
-
-/** The price record that "/client/check/inquiryPrice" returns; other fields travel unread. */
-export interface PriceRecord {
-  hasResult?: boolean;
-  pricePerVehicle?: number;
-  pricePerTon?: number;
-  totalPrice?: number;
-  [field: string]: unknown;
-}
-
-/** The display summary that the home screen hands over with the price. */
-export interface InquirySummary {
-  remark?: string | null;
-  placeAndGoods?: Array<{
-    placeLabel?: string;
-    place?: PlaceRecord;
-    goodsLabel?: string;
-    goods?: GoodsRecord[];
-  }>;
-  unload?: PlaceRecord & { label?: string };
-  transportType?: TransportType;
-  unloadBySelf?: boolean;
-}
 
 /** Offered: a price that is there and not zero. */
 function isOffered(value: unknown): boolean {

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reactiveInstance } from '@/common/reactiveInstance';
-import {
-  InquiryResultCtrl,
-  startingChoice,
-  type PriceRecord,
-} from '@/modules/home/ctrl/InquiryResultCtrl';
+import type { PriceRecord } from '@/modules/home/api';
+import { InquiryResultCtrl, startingChoice } from '@/modules/home/ctrl/InquiryResultCtrl';
 import { HomeService } from '@/modules/home/HomeService';
 import { createLoadingRow } from '@/modules/home/emptyRecords';
 import { ok, pathOf, refused, setUpInquiry } from './fixture';
