@@ -1,8 +1,12 @@
 import type { RouteModule } from '../types';
 import { catalogueRoutes } from './catalogue';
+import { feedbackRoutes } from './feedback';
+import { headImgRoutes } from './headImg';
 import { inquiryRoutes } from './inquiries';
 import { inquiryPriceRoutes } from './inquiryPrice';
+import { mobileRoutes } from './mobile';
 import { oauthRoutes } from './oauth';
+import { personalRoutes } from './personal';
 import { sysParamRoutes } from './sysParam';
 
 /** API route modules, mounted under /api/2.0.1. A new module adds its file and a line here. */
@@ -12,4 +16,8 @@ export const apiModules: RouteModule[] = [
   catalogueRoutes,
   inquiryPriceRoutes,
   inquiryRoutes,
+  personalRoutes,
+  headImgRoutes,
+  mobileRoutes,
+  feedbackRoutes,
 ];

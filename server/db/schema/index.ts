@@ -1,4 +1,5 @@
 import type { Migration } from '../migrate';
+import { accountSchema } from './account';
 import { appVersionsSchema } from './appVersions';
 import { inquiriesSchema } from './inquiries';
 import { tokensSchema } from './tokens';
@@ -13,4 +14,5 @@ export const migrations: Migration[] = [
   ...appVersionsSchema,
   ...tokensSchema,
   ...inquiriesSchema,
+  ...accountSchema,
 ];
