@@ -6,7 +6,9 @@ import { inquiryRoutes } from './inquiries';
 import { inquiryPriceRoutes } from './inquiryPrice';
 import { mobileRoutes } from './mobile';
 import { oauthRoutes } from './oauth';
+import { passwordRecoveryRoutes } from './passwordRecovery';
 import { personalRoutes } from './personal';
+import { registRoutes } from './regist';
 import { sysParamRoutes } from './sysParam';
 
 /** API route modules, mounted under /api/2.0.1. A new module adds its file and a line here. */
@@ -20,4 +22,6 @@ export const apiModules: RouteModule[] = [
   headImgRoutes,
   mobileRoutes,
   feedbackRoutes,
+  registRoutes,
+  passwordRecoveryRoutes,
 ];

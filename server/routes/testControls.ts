@@ -3,6 +3,7 @@ import { expireAllTokens } from '../data/tokens';
 import { resetDatabase } from '../db/reset';
 import { ok } from '../http/envelope';
 import type { AppDeps, AppEnv } from '../types';
+import { addAccountTestControls } from './accountTestControls';
 import { addInquiryTestControls } from './inquiryTestControls';
 
 /**
@@ -15,6 +16,8 @@ import { addInquiryTestControls } from './inquiryTestControls';
  *                                      request needs a refresh; refresh=true ends the refresh
  *                                      tokens too, so that refresh fails
  *   POST /api/__test/inquiry/...        the platform's steps of an inquiry (inquiryTestControls)
+ *   GET|POST /api/__test/account/...    the codes sent and the review of registrations
+ *                                      (accountTestControls)
  */
 export function testControlRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db, requestLog } = deps;
@@ -34,5 +37,6 @@ export function testControlRoutes(deps: AppDeps): Hono<AppEnv> {
   });
 
   addInquiryTestControls(r, deps);
+  addAccountTestControls(r, deps);
   return r;
 }
