@@ -20,7 +20,7 @@ export const mobileRoutes: RouteModule = {
 
     checked.get('/captchasForOld.json', (c) => {
       const { id, mobile } = c.get('user');
-      const own = ownNumber(c, 'oldMobile');
+      const own = ownNumber(c);
       if (!own.ok) return c.json(fail(ResultCode.BAD_REQUEST, own.message));
       const sent = sendCode(db, logger, { purpose: 'oldMobile', mobile, userId: id }, Date.now());
       return answer(c, sent, '验证码发送成功');
@@ -28,7 +28,7 @@ export const mobileRoutes: RouteModule = {
 
     checked.post('/validateCaptchasForOld.json', (c) => {
       const { id, mobile } = c.get('user');
-      const own = ownNumber(c, 'oldMobile');
+      const own = ownNumber(c);
       if (!own.ok) return c.json(fail(ResultCode.BAD_REQUEST, own.message));
       const now = Date.now();
       const target = { purpose: 'oldMobile', mobile, userId: id } as const;
@@ -69,8 +69,8 @@ export const mobileRoutes: RouteModule = {
 };
 
 /** The app sends the current number back; it must be the account's own. */
-function ownNumber(c: Context<SignedInEnv>, name: string): Checked<null> {
-  const sent = readMobile(c.get('params').get(name));
+function ownNumber(c: Context<SignedInEnv>): Checked<null> {
+  const sent = readMobile(c.get('params').get('oldMobile'));
   if (!sent.ok) return sent;
   return sent.value === c.get('user').mobile
     ? { ok: true, value: null }

@@ -56,6 +56,7 @@ export function uploadRequest(
   app: AnyApp,
   token: string,
   file: { bytes: Uint8Array<ArrayBuffer>; name?: string; type?: string } | string | undefined,
+  { tokenInAddress = true } = {},
 ) {
   const form = new FormData();
   form.set('access_token', token);
@@ -65,8 +66,11 @@ export function uploadRequest(
     const blob = new Blob([file.bytes], { type: file.type ?? 'image/jpeg' });
     form.set('file', blob, file.name ?? 'cdv_photo_001.jpg');
   }
-  return app.request(
-    `${API}/personal/check/updateHeadImg?access_token=${encodeURIComponent(token)}&zip=false`,
-    { method: 'POST', body: form },
-  );
+  const query = tokenInAddress
+    ? `access_token=${encodeURIComponent(token)}&zip=false`
+    : 'zip=false';
+  return app.request(`${API}/personal/check/updateHeadImg?${query}`, {
+    method: 'POST',
+    body: form,
+  });
 }

@@ -130,6 +130,18 @@ describe('updateHeadImg', () => {
     expect((await info(api)).headImg).toBe('');
   });
 
+  it('takes the token from the form when the address lacks it', async () => {
+    const api = await signedInApp();
+    const res = await uploadRequest(
+      api.app,
+      api.token,
+      { bytes: pngBytes() },
+      { tokenInAddress: false },
+    );
+    expect((await res.json()).resultCode).toBe(0);
+    expect((await info(api)).headImg).toMatch(/\.png$/);
+  });
+
   it('accepts a picture of exactly 2 MB', async () => {
     const api = await signedInApp();
     const res = await uploadRequest(api.app, api.token, { bytes: jpegBytes(2 * 1024 * 1024) });
