@@ -86,9 +86,3 @@ export interface InquiryDetail extends InquiryState {
   /** The screen's own: true while the log is unfolded. */
   _open?: boolean;
 }
-
-/** A money or weight field that the server may send as a number or a numeric text. */
-export function isPositive(value: unknown): boolean {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && number > 0;
-}

@@ -1,3 +1,4 @@
+import { readNumber } from '../../filters/readNumber';
 import { isRecord } from './results';
 
 /**
@@ -13,15 +14,8 @@ export function text(value: unknown): string | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
 
-/** A number, also from a numeric text; anything else is absent. */
-export function num(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : undefined;
-  }
-  return undefined;
-}
+/** A number, also from a plain numeric text; anything else is absent. */
+export const num = readNumber;
 
 export function code(value: unknown): ServerCode | undefined {
   if (typeof value === 'string') return value;
