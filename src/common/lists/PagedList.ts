@@ -115,7 +115,8 @@ export class PagedList<T, C> {
     return this.request(undefined, true);
   }
 
-  private busy(load: () => Promise<void>): Promise<void> {
+  /** Runs a load with endless loading counted as busy until it has settled. */
+  protected busy(load: () => Promise<void>): Promise<void> {
     this.further += 1;
     this.state = 'loading';
     return load().finally(() => {
