@@ -2,7 +2,7 @@ import { createApp, h } from 'vue';
 import { registerControllers } from './app/controllers';
 import { bindBackKey, createNavigation, navigationSteps } from './app/navigation';
 import { registerDirectives } from './app/directives';
-import { createServices } from './app/services';
+import { createServices, type Services } from './app/services';
 import { createUnits } from './app/units';
 import { runStartup } from './common/boot/startup';
 import { makeConstants } from './common/config/constants';
@@ -63,17 +63,22 @@ async function main(): Promise<void> {
         app.mount('#app');
         views.prefetch(window);
         // Browser tests drive moves that no finished screen offers yet; production builds drop this.
-        if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator);
+        if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator, services);
       },
     },
   });
 }
 
-function exposeTestHooks(navigator: ReturnType<typeof createNavigation>['navigator']): void {
+function exposeTestHooks(
+  navigator: ReturnType<typeof createNavigation>['navigator'],
+  services: Services,
+): void {
   (window as unknown as { kwTest: object }).kwTest = {
     go: (name: string, params?: Record<string, unknown>) => navigator.go(name, params),
     back: () => navigator.back(),
     stack: () => navigator.stack.map((entry) => entry.screen.name),
+    // Services that no finished screen drives yet (the avatar's picture and upload).
+    service: (name: keyof Services) => services[name],
   };
 }
 
