@@ -22,12 +22,6 @@ export type PersonInfoOutcome =
   | { kind: 'refused'; resultMessage: string }
   | { kind: 'failed'; failure: RequestFailure };
 
-interface PersonInfoFetch {
-  /** Fetches are numbered, so that the answer of a later one is never overwritten by an earlier. */
-  serial: number;
-  promise: Promise<PersonInfoOutcome>;
-}
-
 /** The fields of a token answer that the sign-in keeps. */
 export interface LoginInfo {
   token: unknown;
@@ -49,7 +43,8 @@ export class ApplicationContext {
   private currentState: ScreenState | null = null;
   private loadPersonInfo: PersonInfoLoader | null = null;
   /** The fetch that a screen finding the cache empty joins, rather than asking again. */
-  private personInfoFetch: PersonInfoFetch | null = null;
+  private personInfoFetch: Promise<PersonInfoOutcome> | null = null;
+  /** Fetches are numbered, so that the answer of a later one is never overwritten by an earlier. */
   private fetchSerial = 0;
   /** The serial of the fetch (or of the later direct write) that the cache now holds. */
   private storedSerial = 0;
@@ -122,7 +117,7 @@ export class ApplicationContext {
    */
   personInfoOrFetch(): Promise<PersonInfoOutcome> {
     if (this.personInfo) return Promise.resolve({ kind: 'record', record: this.personInfo });
-    return this.personInfoFetch?.promise ?? this.fetchPersonInfo();
+    return this.personInfoFetch ?? this.fetchPersonInfo();
   }
 
   /** Fetches the record anew after a change to it (avatar, mobile number) and stores it. */
@@ -155,12 +150,10 @@ export class ApplicationContext {
             : getErrorResponse(NO_ANSWER_TEXT),
       }),
     );
-    const fetch: PersonInfoFetch = { serial, promise };
-    this.personInfoFetch = fetch;
-    const done = () => {
-      if (this.personInfoFetch === fetch) this.personInfoFetch = null;
-    };
-    void promise.then(done);
+    this.personInfoFetch = promise;
+    void promise.then(() => {
+      if (this.personInfoFetch === promise) this.personInfoFetch = null;
+    });
     return promise;
   }
 
