@@ -41,7 +41,7 @@ export interface FileTransferDeps {
   upload: FileUpload | undefined;
   loading: LoadingOverlay;
   toast: Toast;
-  navigation: Pick<NavigationPort, 'go'>;
+  navigation: Pick<NavigationPort, 'go' | 'isCurrent'>;
   apiRoot: string;
 }
 
@@ -150,7 +150,10 @@ export class FileTransferService {
     const message = jsonRecord(error.body)?.message;
     toast.show({
       content: typeof message === 'string' && message.trim() !== '' ? message : SIGNED_OUT_TEXT,
-      callback: () => navigation.go('login'),
+      // Two refused uploads, or a move meanwhile, open one login screen, not a second on top.
+      callback: () => {
+        if (!navigation.isCurrent('login')) navigation.go('login');
+      },
     });
     return new Promise<never>(() => {});
   }

@@ -315,6 +315,22 @@ describe('the upload steps', () => {
       expect(result.state).toBe('pending');
     },
   );
+  test('two uploads refused at once open one login screen', async () => {
+    const setup = setUp();
+    void setup.service.upload(PATH, FILE);
+    void setup.service.upload(PATH, FILE);
+    await setup.settle();
+    for (const transfer of setup.transfers)
+      transfer.fail(new TransferError(401, '{"message":"登录已失效"}'));
+    await setup.settle();
+    setup.navigation.go = (name, params) => {
+      setup.moves.push([name, params]);
+      setup.navigation.current = name;
+    };
+    vi.advanceTimersByTime(2500);
+    await setup.settle();
+    expect(setup.moves).toEqual([['login', undefined]]);
+  });
 });
 
 describe('the file name', () => {
