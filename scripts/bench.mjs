@@ -115,6 +115,10 @@ async function main() {
     value: ms(median),
     detail: `(runs ${times.map(ms).join(' ')})`,
   }));
+  const { waybillTabRows } = await import('../bench/lib/waybillTab.mjs');
+  rows.push(
+    ...(await waybillTabRows(browser, demo.url, { runs: RUNS, cpuThrottling: CPU_THROTTLING })),
+  );
   for (const ratio of RATIOS) {
     const of = startup.marks.get(ratio.of);
     const to = startup.marks.get(ratio.to);

@@ -77,6 +77,7 @@ describe('the typed screen map', () => {
         'InquiryDetailCtrl',
         'InquiryResultCtrl',
         'LoginCtrl',
+        'OrderCtrl',
         'PlaceAndGoodsCtrl',
         'ProvinceChooseCtrl',
         'WarehouseChooseCtrl',
