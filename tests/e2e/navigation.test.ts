@@ -55,6 +55,13 @@ describe('screens and tabs', () => {
   test('each tab shows its screen and highlights its tab; tapping the current tab does nothing', async () => {
     await phone.open('/');
     await signIn(phone.page);
+    // The planted token passes the guard but not the server: the waybill list is answered here.
+    await phone.page.route('**/waybill/check/list.json?**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ resultCode: 0, resultMessage: '', resultEntity: [] }),
+      }),
+    );
     await tab(phone.page, '个人中心').click();
     expect(await shownTitle(phone.page)).toBe('个人中心');
     expect(await tab(phone.page, '个人中心').getAttribute('class')).toContain(
