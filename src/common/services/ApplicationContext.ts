@@ -20,6 +20,7 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 export class ApplicationContext {
   private personInfo: Record<string, unknown> | null = null;
   private currentState: ScreenState | null = null;
+  private signOuts = 0;
 
   constructor(
     private readonly credentials: LocalStorage,
@@ -44,6 +45,15 @@ export class ApplicationContext {
     this.storage.remove('expiresIn');
     this.storage.remove('tokenGenTime');
     this.personInfo = null;
+    this.signOuts += 1;
+  }
+
+  /**
+   * How often this app instance has signed out. Another browser tab shares the stored tokens
+   * but not this count, so a change of the tokens with the same count was made elsewhere.
+   */
+  signOutCount(): number {
+    return this.signOuts;
   }
 
   getToken(): string | null {
