@@ -1,5 +1,5 @@
 import type { ScreenHandle } from '@/common/navigation/types';
-import type { HttpClient } from '@/common/services/http';
+import { newRequestNo, type HttpClient } from '@/common/services/http';
 import { isRecord } from '@/common/services/http/results';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { LocalStorage } from '@/common/services/LocalStorage';
@@ -71,6 +71,11 @@ export class InquiryResultCtrl {
   offerType: PriceChoice = 0;
   /** An entrustment is on its way: another tap would entrust the same transport twice. */
   submitting = false;
+  /**
+   * The entrustment's own number, the same for every try from this screen: a try whose answer
+   * was lost has still been stored, and the server answers a repeat with that first inquiry.
+   */
+  clientRequestNo = '';
 
   constructor(
     private readonly screen: ScreenHandle,
@@ -89,6 +94,7 @@ export class InquiryResultCtrl {
     this.price = isRecord(price) ? (price as PriceRecord) : {};
     this.remark = this.params.remark ?? '';
     this.priceStatus.value = startingChoice(this.price);
+    this.clientRequestNo = newRequestNo();
   }
 
   get hasResult(): boolean {
@@ -134,6 +140,7 @@ export class InquiryResultCtrl {
       this.offerType = this.settledOfferType();
       await this.http.post(CREATE_INQUIRY_PATH, this.entrustment()).then(
         ...this.http.callbackWrapper(() => {
+          this.clientRequestNo = newRequestNo();
           this.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
           this.home.resetForm();
           this.navigation.go('tabs.home', { tabIndex: 2, reload: true });
@@ -144,7 +151,10 @@ export class InquiryResultCtrl {
     }
   }
 
-  /** The screen's choices, then the price record, then the query: a later field wins. */
+  /**
+   * The screen's choices, then the price record, then the query: a later field wins. The
+   * request number comes last, so that no field of the server's can replace it.
+   */
   entrustment(): Record<string, unknown> {
     const choices = {
       needSlingingFeFlag: this.needSlingingFeFlag,
@@ -152,7 +162,9 @@ export class InquiryResultCtrl {
       remark: this.remark,
       offerType: this.offerType,
     };
-    return merge({}, choices, this.price, this.queryParam);
+    return merge({}, choices, this.price, this.queryParam, {
+      clientRequestNo: this.clientRequestNo,
+    });
   }
 
   private settledOfferType(): PriceChoice {
