@@ -12,6 +12,10 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // The brand colour from the first frame on Android; the app sets the bar up itself once ready.
+    StatusBar: {
+      backgroundColor: '#3493ea',
+    },
     // The app hides the launch screen itself once its first screen is drawn.
     SplashScreen: {
       launchAutoHide: false,

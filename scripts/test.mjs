@@ -1,8 +1,10 @@
-// npm test: installs what is missing, then lint, type check, unit tests and browser tests.
+// npm test: installs what is missing, then lint, type check, the phone shells' sync, unit tests
+// and browser tests.
 // Every stage runs even when an earlier one failed, so that one run shows every fault.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBrowser, ensureNpmPackages, root, run } from './lib/ensure.mjs';
+import { syncShells } from './lib/shells.mjs';
 import { closingLine, writeFailedStages } from './lib/summary.mjs';
 
 const reportsDir = join(root, 'reports');
@@ -29,6 +31,8 @@ stage('lint', ['eslint', '.']);
 stage('format', ['prettier', '--check', '--log-level', 'warn', '.']);
 stage('type check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
 stage('type check (server)', ['tsc', '--noEmit', '-p', 'tsconfig.server.json']);
+console.log('\n▶ phone shells (build, cap sync)');
+if (syncShells() !== 0) failedStages.push('phone shells');
 stage('unit tests', ['vitest', 'run', '--config', 'vitest.config.ts']);
 stage('browser tests', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);
 

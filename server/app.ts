@@ -1,13 +1,18 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { createThrottles } from './auth/throttles';
 import { accessLog } from './http/accessLog';
 import { fail, ResultCode } from './http/envelope';
 import { API_BASE, RequestLog, recordRequests } from './http/requestLog';
 import { requestParams } from './http/requestParams';
+import { requestSource } from './http/publicOrigin';
 import { requireUser } from './http/requireUser';
+import { securityHeaders } from './http/securityHeaders';
 import { appShell, isApiPath, staticFiles } from './http/staticFiles';
+import { requireTestSecret } from './http/testSecret';
 import { consoleLogger, type Logger } from './logger';
 import { bannerRoutes } from './routes/banners';
 import { downloadRoutes } from './routes/downloads';
@@ -22,29 +27,54 @@ export interface AppOptions {
   logger?: Logger;
   /** Defaults to every API module; tests may pass their own list. */
   modules?: readonly RouteModule[];
+  /** Milliseconds since the epoch; tests of rules about time pass their own. */
+  now?: () => number;
 }
+
+/** No request of the app comes near it; the avatar upload is a resized photo. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+const TEST_CONTROLS = '/api/__test';
 
 export function createApp({
   db,
   settings,
   logger = consoleLogger,
   modules = apiModules,
+  now = Date.now,
 }: AppOptions) {
-  const deps: AppDeps = { db, settings, logger, requestLog: new RequestLog() };
+  if (settings.testMode && !settings.testSecret) throw new Error('test mode needs a test secret');
+  const throttles = createThrottles(settings.tokenRequestsPerMinute, now);
+  const deps: AppDeps = { db, settings, logger, requestLog: new RequestLog(), throttles, now };
   const app = new Hono<AppEnv>();
 
   app.use(compress());
+  app.use(securityHeaders);
+  app.use(requestSource(settings));
   app.use('/api/*', accessLog(logger));
+  // Refused from its Content-Length, before a byte is read; a body without one is read up to
+  // the limit only.
+  app.use(
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json(fail(ResultCode.PAYLOAD_TOO_LARGE, '请求内容过大，不能超过1MB'), 413),
+    }),
+  );
+  // Ahead of everything under the prefix, so every control any module adds is covered.
+  if (settings.testMode) app.use(`${TEST_CONTROLS}/*`, requireTestSecret(settings.testSecret!));
   // The app runs from the Vite dev server, capacitor://localhost or http://localhost (Android
   // WebView): all other origins than ours. It signs requests with access_token, not cookies.
-  app.use('/api/*', cors({ origin: '*', maxAge: 600 }));
+  // The test controls are for the harness alone and answer no other origin.
+  const anyOrigin = cors({ origin: '*', maxAge: 600 });
+  app.use('/api/*', (c, next) =>
+    c.req.path.startsWith(`${TEST_CONTROLS}/`) ? next() : anyOrigin(c, next),
+  );
   app.use('/api/*', requestParams);
   if (settings.testMode) app.use(`${API_BASE}/*`, recordRequests(deps.requestLog));
   // After the request log, so tests also see the requests that were refused for their token.
   app.use(`${API_BASE}/*`, requireUser(db));
 
   for (const module of modules) app.route(API_BASE, module.routes(deps));
-  if (settings.testMode) app.route('/api/__test', testControlRoutes(deps));
+  if (settings.testMode) app.route(TEST_CONTROLS, testControlRoutes(deps));
   app.route('/', downloadRoutes());
   app.route('/', bannerRoutes());
   app.use('*', staticFiles(settings.staticDir));

@@ -2,20 +2,29 @@ import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import type { RequestParams } from './http/requestParams';
 import type { RequestLog } from './http/requestLog';
+import type { Throttles } from './auth/throttles';
 import type { SessionUser } from './data/users';
 import type { Logger } from './logger';
 import type { Settings } from './settings';
 
 export type Db = Database.Database;
 
+/** Where a request came from, decided once by the proxy rule (http/publicOrigin). */
+export interface RequestSource {
+  /** The origin absolute addresses in answers start with, e.g. "http://localhost:8100". */
+  publicOrigin: string;
+  /** The client's network address, for limits per client. */
+  clientAddress: string;
+}
+
 export interface AppEnv {
   /** `user` is set by requireUser on the paths that need a signed-in shipper only. */
-  Variables: { params: RequestParams; user?: SessionUser };
+  Variables: { params: RequestParams; user?: SessionUser } & RequestSource;
 }
 
 /** Routes under a `check` path: requireUser has run, so the user is always there. */
 export interface SignedInEnv {
-  Variables: { params: RequestParams; user: SessionUser };
+  Variables: { params: RequestParams; user: SessionUser } & RequestSource;
 }
 
 /** What every route module may use; handed over once when the app is built. */
@@ -24,6 +33,10 @@ export interface AppDeps {
   settings: Settings;
   logger: Logger;
   requestLog: RequestLog;
+  /** Limits on sign-in attempts; the test controls' reset forgets them. */
+  throttles: Throttles;
+  /** Milliseconds since the epoch; tests pass a clock they move by hand. */
+  now: () => number;
 }
 
 /**

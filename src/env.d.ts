@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_NUM: string;
   readonly VITE_OAUTH_CLIENT_ID: string;
   readonly VITE_OAUTH_CLIENT_SECRET: string;
+  /** "on" (the default) or "off". */
+  readonly VITE_IN_APP_UPDATE?: string;
   /** "1" only in the browser tests' build. */
   readonly VITE_TEST_HOOKS?: string;
 }

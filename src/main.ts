@@ -12,7 +12,7 @@ import * as filters from './common/filters';
 import { createPlatform } from './platform';
 import App from './views/App.vue';
 import ScreenStack from './views/common/ScreenStack.vue';
-import { LOADING, NAVIGATOR, POPUP, START_DATE, TOAST } from './views/keys';
+import { LOADING, NAVIGATOR, POPUP, START_DATE, TOAST, UPDATE } from './views/keys';
 import { LazyViews } from './views/common/lazyView';
 import { createScreens } from './views/screens';
 import './views/styles/global.css';
@@ -43,6 +43,7 @@ async function main(): Promise<void> {
   app.provide(TOAST, services.Toast);
   app.provide(POPUP, services.KWPopup);
   app.provide(LOADING, services.LoadingOverlay);
+  app.provide(UPDATE, services.UpdateService);
   app.provide(NAVIGATOR, navigator);
   app.provide(START_DATE, startDate);
   app.directive('no-focus', directives.noFocus);

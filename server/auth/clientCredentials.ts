@@ -5,7 +5,7 @@ import type { Settings } from '../settings';
  * Compares digests rather than the texts so that neither the content nor the length of the
  * configured secret shows in the response time.
  */
-function sameText(a: string, b: string): boolean {
+export function sameText(a: string, b: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
   return timingSafeEqual(digest(a), digest(b));
 }

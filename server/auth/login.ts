@@ -16,8 +16,7 @@ export async function checkCredentials(
   username: string | undefined,
   password: string | undefined,
 ): Promise<SessionUser | undefined> {
-  const login =
-    username?.endsWith(CLIENT_SUFFIX) === true ? username.slice(0, -CLIENT_SUFFIX.length) : '';
+  const login = loginOf(username);
   const user = login === '' ? undefined : findLoginUser(db, login);
   // An unknown user still costs one scrypt run, so timing does not reveal which names exist.
   dummyHash ??= hashPassword('not a password of anyone');
@@ -25,4 +24,18 @@ export async function checkCredentials(
   if (!user || !verified || password === undefined || password === '') return undefined;
   const { passwordHash: _hash, ...sessionUser } = user;
   return sessionUser;
+}
+
+function loginOf(username: string | undefined): string {
+  return username?.endsWith(CLIENT_SUFFIX) === true ? username.slice(0, -CLIENT_SUFFIX.length) : '';
+}
+
+/**
+ * What wrong passwords are counted against: the account, whether its user name or its mobile
+ * was typed; a name of no account counts by its own text, so it is held back the same way.
+ */
+export function throttleKey(db: Db, username: string | undefined): string {
+  const login = loginOf(username);
+  const user = login === '' ? undefined : findLoginUser(db, login);
+  return user ? `user:${user.id}` : `name:${login || (username ?? '')}`;
 }

@@ -20,6 +20,17 @@ export function insertAppVersion(
   ).run(v.appType, v.bizType, v.version, v.forceUpdate ? 1 : 0, v.downloadLink);
 }
 
+/** Makes `v` the one published version of its app: a test control sets what the server offers. */
+export function replaceAppVersions(db: Db, v: AppVersion): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM app_versions WHERE app_type = ? AND biz_type = ?').run(
+      v.appType,
+      v.bizType,
+    );
+    insertAppVersion(db, v);
+  })();
+}
+
 /** Newest by version number (2.0.10 is newer than 2.0.9), not by insertion order. */
 export function latestAppVersion(db: Db, appType: AppType, bizType: string): AppVersion | undefined {
   const rows = db

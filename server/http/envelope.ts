@@ -12,9 +12,11 @@ export const ResultCode = {
   OK: 0,
   BAD_REQUEST: 400,
   UNAUTHORIZED: 401,
+  FORBIDDEN: 403,
   NOT_FOUND: 404,
   /** The record's state does not allow the operation (e.g. accepting a revoked inquiry). */
   CONFLICT: 409,
+  PAYLOAD_TOO_LARGE: 413,
   SERVER_ERROR: 500,
 } as const;
 

@@ -11,6 +11,8 @@
  *   fields that disagree are dropped rather than silently reshaping earlier data.
  * - A name that does not follow the grammar (`a[`, `a..b`, `[0]`) is kept as one flat key.
  * - `__proto__`, `prototype` and `constructor` are never used as keys.
+ * - A name of more than MAX_NAME_DEPTH steps is dropped (requestParams refuses the request
+ *   before it gets here), so building the records never recurses without bound.
  */
 import type { FormPair } from './formBody';
 
@@ -25,6 +27,9 @@ type Node =
   | { kind: 'record'; children: Map<string, Node> }
   | { kind: 'list'; children: Map<number, Node> };
 
+/** The app's deepest names, such as `loadingPlaceList[0].weights[1].weight`, have five steps. */
+export const MAX_NAME_DEPTH = 10;
+
 const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor']);
 const STEP = /\.([^.[\]]+)|\[(\d+)\]|\[([^.[\]]+)\]/y;
 const HEAD = /[^.[\]]+/y;
@@ -33,6 +38,7 @@ export function nestFields(pairs: readonly FormPair[]): NestedRecord {
   const root: Node = { kind: 'record', children: new Map() };
   for (const [name, value] of pairs) {
     const steps = parseName(name);
+    if (steps.length > MAX_NAME_DEPTH) continue;
     if (steps.some((s) => s.kind === 'key' && UNSAFE_KEYS.has(s.key))) continue;
     place(root, steps, value);
   }

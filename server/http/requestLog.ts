@@ -1,6 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
-import type { FormRecord } from './formBody';
+import type { FormPair, FormRecord } from './formBody';
 import { pairsToRecord } from './formBody';
+import { isSecretName } from './mask';
 import type { AppEnv } from '../types';
 
 export interface LoggedRequest {
@@ -14,8 +15,10 @@ export interface LoggedRequest {
 export const API_BASE = '/api/2.0.1';
 
 /**
- * What the API received, kept only in test mode so tests can assert on what the app sent
- * (values are kept as sent, tokens included; they never leave the test controls).
+ * What the API received, kept only in test mode so tests can assert on what the app sent.
+ * Values are kept as sent, except those of secret names (tokens, passwords, the client
+ * secret), which are masked as in the server's own log: a test sees that one was sent, never
+ * what it was.
  */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
@@ -52,10 +55,16 @@ export function recordRequests(log: RequestLog): MiddlewareHandler<AppEnv> {
     log.add({
       method: c.req.method,
       path: c.req.path,
-      query: pairsToRecord(params.query),
-      form: pairsToRecord(params.form),
+      query: pairsToRecord(masked(params.query)),
+      form: pairsToRecord(masked(params.form)),
       receivedAt: new Date().toISOString(),
     });
     await next();
   };
+}
+
+export const MASKED = '***';
+
+function masked(pairs: readonly FormPair[]): FormPair[] {
+  return pairs.map(([name, value]) => [name, isSecretName(name) ? MASKED : value]);
 }

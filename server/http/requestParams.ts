@@ -1,5 +1,6 @@
 import type { HonoRequest, MiddlewareHandler } from 'hono';
-import { nestFields, type NestedRecord } from './nestedFields';
+import { HTTPException } from 'hono/http-exception';
+import { MAX_NAME_DEPTH, nestFields, parseName, type NestedRecord } from './nestedFields';
 import { parseForm, pairsToRecord, type FormPair, type FormRecord } from './formBody';
 import type { AppEnv } from '../types';
 
@@ -45,7 +46,11 @@ export async function readParams(req: HonoRequest): Promise<RequestParams> {
   // Other body types (uploads, later) are left unread for their own handlers. HonoRequest
   // caches the text, so a handler can still call c.req.parseBody() after this.
   const form = type.startsWith(FORM_TYPE) ? parseForm(await req.text()) : [];
-  return new RequestParams(parseForm(query), form);
+  const params = new RequestParams(parseForm(query), form);
+  if (params.all.some(([name]) => parseName(name).length > MAX_NAME_DEPTH)) {
+    throw new HTTPException(400, { message: `参数名的层级不能超过${MAX_NAME_DEPTH}层` });
+  }
+  return params;
 }
 
 export const requestParams: MiddlewareHandler<AppEnv> = async (c, next) => {

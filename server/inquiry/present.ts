@@ -94,7 +94,12 @@ function loadingPlaceRecord(p: PlaceRow) {
  * "河北省唐山市迁安市 迁安恒通物流中心（人民大街10号） 3号库东门". A municipality is named once,
  * and the data's stand-in cities ("县", "省直辖县") not at all.
  */
-function fullAddress(p: PlaceRow): string {
+export function fullAddress(
+  p: Pick<
+    PlaceRow,
+    'provinceName' | 'cityName' | 'districtName' | 'loadingPlaceName' | 'street' | 'areaDetail'
+  >,
+): string {
   const city = p.cityName === p.provinceName || /^县$|直辖/.test(p.cityName) ? '' : p.cityName;
   const region = [p.provinceName, city, p.districtName];
   const warehouse = p.loadingPlaceName && `${p.loadingPlaceName}（${p.street}）`;

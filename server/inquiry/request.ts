@@ -1,5 +1,6 @@
 import { countyPath, type Area } from '../data/areas';
 import { findLoadingPlace, type LoadingPlace } from '../data/loadingPlaces';
+import { tooLong, tooMany } from '../http/fieldBounds';
 import type { NestedRecord, NestedValue } from '../http/nestedFields';
 import { parseTonnes } from '../util/units';
 
@@ -36,9 +37,12 @@ export interface InquiryInput {
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 
+/** As wide as the app's inputs: its remark takes 20 characters; goods come from the list. */
 export const MAX_LOADING_PLACES = 2;
-const MAX_REMARK = 100;
-const MAX_DETAIL = 100;
+export const MAX_GOODS_PER_PLACE = 20;
+export const MAX_REMARK = 20;
+export const MAX_DETAIL = 100;
+export const MAX_MATERIAL_DESC = 20;
 
 export function parseInquiryInput(body: NestedRecord): Parsed<InquiryInput> {
   const unloadingRecord = record(body.unloadingPlace);
@@ -52,7 +56,8 @@ export function parseInquiryInput(body: NestedRecord): Parsed<InquiryInput> {
     .map(record)
     .filter((r) => r !== undefined);
   if (rows.length === 0) return refuse('请选择装点及货物');
-  if (rows.length > MAX_LOADING_PLACES) return refuse(`装点最多${MAX_LOADING_PLACES}个`);
+  const tooManyRows = tooMany('装点', rows.length, MAX_LOADING_PLACES);
+  if (tooManyRows) return refuse(tooManyRows);
   const loading: LoadingInput[] = [];
   for (const [i, row] of rows.entries()) {
     const parsed = parseLoadingRow(row, `第${i + 1}个装点`);
@@ -63,7 +68,8 @@ export function parseInquiryInput(body: NestedRecord): Parsed<InquiryInput> {
   const transType = text(body.transType);
   if (transType !== '1' && transType !== '2') return refuse('请选择运输类型');
   const remark = text(body.remark) ?? '';
-  if (remark.length > MAX_REMARK) return refuse(`备注不能超过${MAX_REMARK}个字`);
+  const longRemark = tooLong('备注', remark, MAX_REMARK);
+  if (longRemark) return refuse(longRemark);
   const totalWeightKg = loading.reduce(
     (sum, row) => sum + row.goods.reduce((s, g) => s + g.weightKg, 0),
     0,
@@ -97,14 +103,20 @@ function parseLoadingRow(row: NestedRecord, label: string): Parsed<LoadingInput>
     if (!warehouse || warehouse.district !== code) return refuse(`${label}的仓库不存在`);
   }
   const areaDetail = text(row.loadingPlaceAreaDetail) ?? '';
-  if (areaDetail.length > MAX_DETAIL) return refuse(`${label}的详细地址过长`);
+  const longDetail = tooLong(`${label}的详细地址`, areaDetail, MAX_DETAIL);
+  if (longDetail) return refuse(longDetail);
 
+  const entries = list(row.weights);
+  const tooManyGoods = tooMany(`${label}的货物`, entries.length, MAX_GOODS_PER_PLACE, '条');
+  if (tooManyGoods) return refuse(tooManyGoods);
   const goods: Goods[] = [];
-  for (const entry of list(row.weights).map(record)) {
+  for (const entry of entries.map(record)) {
     const materialDesc = text(entry?.materialDesc);
     const weight = text(entry?.weight);
     if (materialDesc === undefined && weight === undefined) continue;
     if (!materialDesc) return refuse(`${label}请选择货物`);
+    const longName = tooLong(`${label}的货物名称`, materialDesc, MAX_MATERIAL_DESC);
+    if (longName) return refuse(longName);
     const weightKg = parseTonnes(weight);
     if (weightKg === undefined) return refuse(`${label}的${materialDesc}吨位不正确`);
     goods.push({ materialDesc, weightKg });

@@ -4,6 +4,7 @@ import { inquiryRoutes } from './inquiries';
 import { inquiryPriceRoutes } from './inquiryPrice';
 import { oauthRoutes } from './oauth';
 import { sysParamRoutes } from './sysParam';
+import { waybillRoutes } from './waybill';
 
 /** API route modules, mounted under /api/2.0.1. A new module adds its file and a line here. */
 export const apiModules: RouteModule[] = [
@@ -12,4 +13,5 @@ export const apiModules: RouteModule[] = [
   catalogueRoutes,
   inquiryPriceRoutes,
   inquiryRoutes,
+  waybillRoutes,
 ];

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { fail, ok, ResultCode } from '../http/envelope';
 import { applyAction } from '../inquiry/actions';
+import { issueWaybill } from '../waybill/fromInquiry';
 import type { AppDeps, AppEnv } from '../types';
 import { readId } from './inquiries';
 
@@ -9,7 +10,7 @@ import { readId } from './inquiries';
  *
  *   POST /api/__test/inquiry/quote      inquiryId[, pricePerTon]  10 → 12, the route's tariff
  *                                                                  unless a price is given
- *   POST /api/__test/inquiry/toWaybill  inquiryId[, waybillId]    11 → 13 with a waybill id
+ *   POST /api/__test/inquiry/toWaybill  inquiryId[, waybillId]    11 → 13 with a new waybill
  */
 export function addInquiryTestControls(r: Hono<AppEnv>, { db }: AppDeps): void {
   r.post('/inquiry/quote', (c) => {
@@ -34,7 +35,7 @@ export function addInquiryTestControls(r: Hono<AppEnv>, { db }: AppDeps): void {
     if (waybillId !== undefined && !Number.isSafeInteger(waybillId)) {
       return c.json(fail(ResultCode.BAD_REQUEST, '运单号不正确'));
     }
-    const result = applyAction(db, 'toWaybill', id, waybillId ? { waybillId } : {});
+    const result = issueWaybill(db, id, waybillId || undefined);
     return c.json(result.ok ? ok(result.value) : fail(result.code, result.message));
   });
 }

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { isKnownClient } from '../auth/clientCredentials';
-import { checkCredentials } from '../auth/login';
+import { checkCredentials, throttleKey } from '../auth/login';
+import { waitText } from '../auth/throttles';
 import { issueTokens, refreshTokens, revokeAccessToken, type IssuedTokens } from '../auth/tokens';
 import type { AppEnv, RouteModule } from '../types';
 
@@ -15,7 +16,7 @@ const KNOWN_SCOPES = ['read', 'write'];
 
 export const oauthRoutes: RouteModule = {
   name: 'oauth',
-  routes({ db, settings }) {
+  routes({ db, settings, throttles }) {
     const r = new Hono<AppEnv>();
     const lifetime = settings.tokenLifetimeSeconds;
 
@@ -24,6 +25,8 @@ export const oauthRoutes: RouteModule = {
       // Token answers must never be cached by a proxy or the WebView.
       c.header('Cache-Control', 'no-store');
       c.header('Pragma', 'no-cache');
+      const busy = throttles.tokenRequests.take(c.get('clientAddress'));
+      if (busy > 0) return tooMany(c, busy, `请求过于频繁，请${waitText(busy)}后再试`);
       if (!isKnownClient(settings, params.get('client_id'), params.get('client_secret'))) {
         return c.json(BAD_CLIENT, 401);
       }
@@ -32,8 +35,13 @@ export const oauthRoutes: RouteModule = {
       if (grantType === 'password') {
         const scope = grantedScope(params.get('scope'));
         if (!scope) return c.json({ error: 'invalid_scope' }, 400);
-        const user = await checkCredentials(db, params.get('username'), params.get('password'));
+        const username = params.get('username');
+        const key = throttleKey(db, username);
+        const wait = throttles.login.attempt(key);
+        if (wait > 0) return tooMany(c, wait, `密码错误次数过多，请${waitText(wait)}后再试`);
+        const user = await checkCredentials(db, username, params.get('password'));
         if (!user) return c.json(BAD_CREDENTIALS, 400);
+        throttles.login.succeeded(key);
         return tokenAnswer(c, issueTokens(db, user.id, lifetime), scope);
       }
       if (grantType === 'refresh_token') {
@@ -61,6 +69,12 @@ function grantedScope(requested: string | undefined): string | undefined {
   const asked = requested.split(/[+ ]+/).filter(Boolean);
   if (!asked.every((s) => KNOWN_SCOPES.includes(s))) return undefined;
   return KNOWN_SCOPES.filter((s) => asked.includes(s)).join(' ');
+}
+
+/** Refused before any password is checked; the app shows the message as it stands. */
+function tooMany(c: Context<AppEnv>, waitMs: number, message: string) {
+  c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+  return c.json({ error: 'too_many_requests', message }, 429);
 }
 
 function tokenAnswer(c: Context<AppEnv>, issued: IssuedTokens, scope: string) {

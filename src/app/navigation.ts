@@ -77,7 +77,8 @@ export function navigationSteps(
 
 /**
  * The device back key and the browser's back button: the loading overlay takes the key first
- * (and does nothing with it), then an open popup, then the screen's own action, then back.
+ * (and does nothing with it), then an open popup (the update popup among them), then the
+ * screen's own action, then back.
  */
 export function bindBackKey(
   navigator: Navigator,
@@ -87,8 +88,14 @@ export function bindBackKey(
 ): void {
   const dispatcher = new BackKeyDispatcher(() => navigator.current?.instance?.backActions ?? []);
   dispatcher.register(BACK_PRIORITY_LOADING, () => services.LoadingOverlay.visible);
+  // Registered first so that an alert over the update popup takes the key before it.
+  dispatcher.register(BACK_PRIORITY_POPUP, () => services.UpdateService.backKey());
   dispatcher.register(BACK_PRIORITY_POPUP, () => services.KWPopup.dismissTop());
   dispatcher.register(BACK_PRIORITY_VIEW, () => (navigator.back(), true));
   platform.backKey?.onBackKey(() => dispatcher.press());
-  if (!platform.isNative) bindBrowserHistory(win, navigator, () => dispatcher.press());
+  if (!platform.isNative)
+    bindBrowserHistory(win, navigator, () => {
+      const taken = dispatcher.press();
+      return taken !== undefined && taken !== BACK_PRIORITY_VIEW;
+    });
 }

@@ -56,7 +56,16 @@ export function createServices(
     platform.telephone,
     constants.SUPPORT_NUM,
   );
-  const updateService = new UpdateService();
+  const updateService = reactiveInstance(
+    new UpdateService({
+      http: httpClient,
+      toast,
+      platform,
+      appVersion: constants.APP_VERSION,
+      inAppUpdate: settings.inAppUpdate,
+      debugLog: (line) => console.info(line),
+    }),
+  );
   return {
     Toast: toast,
     KWPopup: popup,

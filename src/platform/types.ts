@@ -111,7 +111,8 @@ export interface FileUpload {
 export interface FileDownload {
   /**
    * Downloads to `fileName` in the root of the shared external storage, overwriting a file of
-   * that name; resolves with its path, rejects with a `TransferError`.
+   * that name (a browser hands the file to its own downloads instead); resolves with its path,
+   * rejects with a `TransferError`.
    */
   download(
     url: string,

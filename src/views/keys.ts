@@ -3,11 +3,13 @@ import type { Navigator } from '@/common/navigation/Navigator';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { LoadingOverlay } from '@/common/services/LoadingOverlay';
 import type { Toast } from '@/common/services/Toast';
+import type { UpdateService } from '@/common/services/UpdateService';
 
 /** What the root hands to the views that draw the shared layers. */
 export const TOAST: InjectionKey<Toast> = Symbol('Toast');
 export const POPUP: InjectionKey<KWPopup> = Symbol('KWPopup');
 export const LOADING: InjectionKey<LoadingOverlay> = Symbol('LoadingOverlay');
+export const UPDATE: InjectionKey<UpdateService> = Symbol('UpdateService');
 
 /** The day on which the app was started: the date picker's default. */
 export const START_DATE: InjectionKey<Date> = Symbol('startDate');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { usePhone } from './support/browser';
+import { receivedRequests } from './support/server';
 import {
   fillLoadingRow,
   fillUnloading,
@@ -16,13 +17,7 @@ afterEach(() => expect(phone.errors).toEqual([]));
 
 const notices = (page: Page) => page.locator('.kw-notice');
 
-async function receivedQueries(page: Page, baseUrl: string) {
-  const answer = await page.request.get(
-    `${baseUrl}/api/__test/requests?path=client/check/inquiryPrice`,
-  );
-  const envelope = (await answer.json()) as { resultEntity: Array<Record<string, unknown>> };
-  return envelope.resultEntity;
-}
+const receivedQueries = (baseUrl: string) => receivedRequests(baseUrl, 'client/check/inquiryPrice');
 
 describe('the home screen', () => {
   test('shows the banner, the two inner tabs and the empty query form, in Chinese', async () => {
@@ -54,11 +49,11 @@ describe('the home screen', () => {
   ])('查询运价 on $form shows $notice and sends nothing', async ({ withLoadingRow, notice }) => {
     await phone.open('/');
     await waitForScreen(phone.page, 'Tarvik客户版');
-    const before = (await receivedQueries(phone.page, phone.baseUrl)).length;
+    const before = (await receivedQueries(phone.baseUrl)).length;
     if (withLoadingRow) await fillLoadingRow(phone.page);
     await home(phone.page).getByRole('button', { name: '查询运价' }).click();
     await expect.poll(() => notices(phone.page).allTextContents()).toEqual([notice]);
-    expect((await receivedQueries(phone.page, phone.baseUrl)).length).toBe(before);
+    expect((await receivedQueries(phone.baseUrl)).length).toBe(before);
   });
 
   test('船运 hides the self-unloading row and clears it; 汽运 shows it again unchecked', async () => {
@@ -128,11 +123,11 @@ describe('the home screen', () => {
     );
     await phone.page.screenshot({ path: 'test-results/home-filled-form.png' });
 
-    const before = (await receivedQueries(phone.page, phone.baseUrl)).length;
+    const before = (await receivedQueries(phone.baseUrl)).length;
     await screen.getByRole('button', { name: '查询运价' }).click();
     await waitForScreen(phone.page, '询价结果');
 
-    const received = await receivedQueries(phone.page, phone.baseUrl);
+    const received = await receivedQueries(phone.baseUrl);
     expect(received).toHaveLength(before + 1);
     const form = received.at(-1)!.form as Record<string, unknown>;
     expect(form).toMatchObject({

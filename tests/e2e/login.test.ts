@@ -40,14 +40,20 @@ describe('signing in', () => {
   test('the user name arrives trimmed with &&client, the password exactly as typed', async () => {
     await openLoginScreen(phone);
     const before = (await receivedRequests(phone.baseUrl, 'oauth/token')).length;
+    // The server's log masks the password, so what was sent is read where it leaves the page.
+    const sent = phone.page.waitForRequest((r) => r.url().includes('/oauth/token'));
     await signInOnLoginScreen(phone.page, { username: '  demo  ', password: ' demo123 ' });
+    expect(Object.fromEntries(new URLSearchParams((await sent).postData() ?? ''))).toMatchObject({
+      username: 'demo&&client',
+      password: ' demo123 ',
+    });
     await expect
       .poll(async () => (await receivedRequests(phone.baseUrl, 'oauth/token')).length)
       .toBe(before + 1);
     const [request] = (await receivedRequests(phone.baseUrl, 'oauth/token')).slice(-1);
     expect(request!.form).toMatchObject({
       username: 'demo&&client',
-      password: ' demo123 ',
+      password: '***',
       grant_type: 'password',
       scope: 'read+write',
     });
@@ -86,6 +92,9 @@ describe('signing in', () => {
     await signInOnLoginScreen(phone.page);
     await expect.poll(() => screenStack(phone.page)).toEqual(['tabs.mine']);
     const oldToken = await phone.page.evaluate(() => localStorage.getItem('kw.token'));
+    const oldRefreshToken = await phone.page.evaluate(() =>
+      localStorage.getItem('kw.refreshToken'),
+    );
     const refreshesBefore = (await receivedRequests(phone.baseUrl, 'oauth/token')).filter(
       (r) => r.form.grant_type === 'refresh_token',
     ).length;
@@ -113,7 +122,8 @@ describe('signing in', () => {
     expect(refreshes).toHaveLength(refreshesBefore + 1);
     expect(phone.errors).toEqual([]);
     // Nothing on the console carries a token or the client secret.
-    const secrets = [oldToken!, newToken!, 'kwcsec', refreshes[0]!.form.refresh_token as string];
+    expect(refreshes.at(-1)!.form.refresh_token).toBe('***');
+    const secrets = [oldToken!, newToken!, 'kwcsec', oldRefreshToken!];
     expect(
       phone.messages.filter((message) => secrets.some((secret) => message.includes(secret))),
     ).toEqual([]);

@@ -1,5 +1,6 @@
 import { afterEach, expect } from 'vitest';
 import { createApp } from '../../server/app';
+import { TEST_SECRET_HEADER } from '../../server/http/testSecret';
 import { hashPassword } from '../../server/auth/password';
 import { openDatabase } from '../../server/db/open';
 import type { Logger } from '../../server/logger';
@@ -8,12 +9,28 @@ import type { Db, RouteModule } from '../../server/types';
 
 export const API = 'http://localhost/api/2.0.1';
 
+/** The secret of every test app's controls; a harness that starts a real server makes its own. */
+export const TEST_SECRET = 'secret-of-the-tests-0123456789';
+
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     ...loadSettings({ STATIC_DIR: '/nonexistent-static-dir' }),
     host: '127.0.0.1',
+    testSecret: TEST_SECRET,
     ...overrides,
   };
+}
+
+/** The request as a harness sends it to a test control: with the secret. */
+export function withTestSecret(init: RequestInit = {}, secret = TEST_SECRET): RequestInit {
+  const headers = new Headers(init.headers);
+  headers.set(TEST_SECRET_HEADER, secret);
+  return { ...init, headers };
+}
+
+function isTestControl(input: string | URL | Request): boolean {
+  const url = input instanceof Request ? input.url : String(input);
+  return new URL(url, 'http://localhost').pathname.startsWith('/api/__test/');
 }
 
 export interface CapturedLogs extends Logger {
@@ -37,16 +54,34 @@ afterEach(() => {
   for (const db of openDbs.splice(0)) if (db.open) db.close();
 });
 
-/** An app over a fresh in-memory database, closed after the test. */
+/**
+ * An app over a fresh in-memory database, closed after the test. Its `request` sends the test
+ * secret with every request to a test control (as the harnesses do); `app.fetch` sends only
+ * what it is given, for tests of the controls' lock.
+ */
 export function makeApp(
-  options: { settings?: Partial<Settings>; modules?: RouteModule[]; seed?: boolean } = {},
+  options: {
+    settings?: Partial<Settings>;
+    modules?: RouteModule[];
+    seed?: boolean;
+    now?: () => number;
+  } = {},
 ) {
   const db = openDatabase(':memory:', { seed: options.seed ?? true });
   openDbs.push(db);
   const logs = captureLogs();
   const settings = testSettings(options.settings);
-  const modules = options.modules;
-  const app = createApp({ db, settings, logger: logs, ...(modules ? { modules: modules } : {}) });
+  const { modules, now } = options;
+  const app = createApp({
+    db,
+    settings,
+    logger: logs,
+    ...(modules ? { modules } : {}),
+    ...(now ? { now } : {}),
+  });
+  const request = app.request;
+  app.request = (input, init, ...rest) =>
+    request(input, isTestControl(input) ? withTestSecret(init) : init, ...rest);
   return { app, db, logs };
 }
 

@@ -257,16 +257,16 @@ describe('secrets in the logs', () => {
 });
 
 describe('request log', () => {
-  it('records the token request fields as the app sent them', async () => {
+  it('records the token request fields as the app sent them, the secret ones masked', async () => {
     const { app } = makeApp({ settings: { testMode: true } });
     await app.request(TOKEN_URL, passwordGrant('demo', ' demo 123'));
     const res = await app.request('http://localhost/api/__test/requests?path=oauth/token');
     const [logged] = (await res.json()).resultEntity;
     expect(logged.form).toEqual({
       username: 'demo&&client',
-      password: ' demo 123',
+      password: '***',
       client_id: 'mobile-client',
-      client_secret: 'kwcsec',
+      client_secret: '***',
       grant_type: 'password',
       scope: 'read+write',
     });

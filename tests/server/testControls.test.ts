@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { API, formPost, makeApp, refreshGrant, signIn, TOKEN_URL } from './helpers';
+import {
+  API,
+  formPost,
+  makeApp,
+  refreshGrant,
+  signIn,
+  TEST_SECRET,
+  TOKEN_URL,
+  withTestSecret,
+} from './helpers';
 
 const userCount = (db: ReturnType<typeof makeApp>['db']) =>
   db.prepare('SELECT count(*) FROM users').pluck().get();
@@ -59,7 +68,7 @@ describe('test controls', () => {
       method: 'POST',
       path: '/api/2.0.1/order/save.json',
       query: {},
-      form: { access_token: 't1', 'goods[0].name': '钢卷', tag: ['a', 'b'] },
+      form: { access_token: '***', 'goods[0].name': '钢卷', tag: ['a', 'b'] },
     });
   });
 
@@ -91,5 +100,73 @@ describe('expireTokens', () => {
     for (const { value } of sessions) expect((await check(app, value)).status).toBe(401);
     const refreshed = await app.request(TOKEN_URL, refreshGrant(sessions[0]!.refreshToken.value));
     expect(refreshed.status).toBe(refreshStatus);
+  });
+});
+
+describe('the lock on the test controls', () => {
+  const RESET = 'http://localhost/api/__test/reset';
+  const send = (app: ReturnType<typeof makeApp>['app'], url: string, init: RequestInit = {}) =>
+    app.fetch(new Request(url, { method: 'POST', ...init }));
+
+  it.each([
+    ['no secret', {}],
+    ['a wrong secret', { 'X-Test-Secret': 'guessed-secret-0123456789' }],
+    [
+      'the secret from another site',
+      { 'X-Test-Secret': TEST_SECRET, Origin: 'https://evil.example' },
+    ],
+    [
+      'the secret from a page of another site',
+      { 'X-Test-Secret': TEST_SECRET, 'Sec-Fetch-Site': 'cross-site' },
+    ],
+  ])('refuses %s with 403, before the control runs', async (_case, headers) => {
+    const { app, db } = makeApp({ settings: { testMode: true } });
+    db.prepare('DELETE FROM users').run();
+    const res = await send(app, RESET, { headers });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toMatchObject({ resultCode: 403, resultMessage: '无权使用测试接口' });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(userCount(db)).toBe(0);
+  });
+
+  it('guards every path under the prefix, also controls that a module adds later', async () => {
+    const { app } = makeApp({ settings: { testMode: true } });
+    const res = await send(app, 'http://localhost/api/__test/waybill/anything');
+    expect(res.status).toBe(403);
+  });
+
+  it('opens with the secret, from the harness or from the server’s own origin', async () => {
+    const { app } = makeApp({ settings: { testMode: true } });
+    for (const headers of [
+      withTestSecret().headers,
+      withTestSecret({ headers: { Origin: 'http://localhost', 'Sec-Fetch-Site': 'same-origin' } })
+        .headers,
+    ]) {
+      const res = await send(app, RESET, { headers });
+      expect(res.status).toBe(200);
+    }
+  });
+
+  it('answers no cross-origin preflight, while the API does', async () => {
+    const { app } = makeApp({ settings: { testMode: true } });
+    const preflight = (url: string) =>
+      send(app, url, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'https://evil.example',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'x-test-secret',
+        },
+      });
+    const control = await preflight(RESET);
+    expect(control.headers.get('access-control-allow-origin')).toBeNull();
+    const api = await preflight(`${API}/oauth/token.json`);
+    expect(api.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('cannot be left off: test mode without a secret does not start', () => {
+    expect(() => makeApp({ settings: { testMode: true, testSecret: undefined } })).toThrow(
+      'test secret',
+    );
   });
 });

@@ -3,6 +3,7 @@ import { appVersionsSchema } from './appVersions';
 import { inquiriesSchema } from './inquiries';
 import { tokensSchema } from './tokens';
 import { usersSchema } from './users';
+import { waybillSchema } from './waybill';
 
 /**
  * All migrations, in the order they are applied. A module appends its own list here; a
@@ -13,4 +14,5 @@ export const migrations: Migration[] = [
   ...appVersionsSchema,
   ...tokensSchema,
   ...inquiriesSchema,
+  ...waybillSchema,
 ];

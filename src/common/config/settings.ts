@@ -8,11 +8,20 @@ export interface BuildSettings {
   supportNum: string;
   oauthClientId: string;
   oauthClientSecret: string;
+  /**
+   * Whether the app downloads and installs an Android update itself. Builds for an app store
+   * turn it off: the update button then opens the package's address in the browser.
+   */
+  inAppUpdate: boolean;
 }
 
 type Env = Partial<
   Record<
-    'VITE_SERVER_ROOT' | 'VITE_SUPPORT_NUM' | 'VITE_OAUTH_CLIENT_ID' | 'VITE_OAUTH_CLIENT_SECRET',
+    | 'VITE_SERVER_ROOT'
+    | 'VITE_SUPPORT_NUM'
+    | 'VITE_OAUTH_CLIENT_ID'
+    | 'VITE_OAUTH_CLIENT_SECRET'
+    | 'VITE_IN_APP_UPDATE',
     string
   >
 >;
@@ -23,7 +32,20 @@ export function readSettings(env: Env): BuildSettings {
     supportNum: required(env, 'VITE_SUPPORT_NUM'),
     oauthClientId: required(env, 'VITE_OAUTH_CLIENT_ID'),
     oauthClientSecret: required(env, 'VITE_OAUTH_CLIENT_SECRET'),
+    inAppUpdate: onOff(env, 'VITE_IN_APP_UPDATE', true),
   };
+}
+
+const ON = ['1', 'true', 'on', 'yes'];
+const OFF = ['0', 'false', 'off', 'no'];
+
+/** An on/off setting; empty means its default, and a value that is neither fails the build. */
+function onOff(env: Env, name: keyof Env, fallback: boolean): boolean {
+  const value = env[name]?.trim().toLowerCase();
+  if (!value) return fallback;
+  if (ON.includes(value)) return true;
+  if (OFF.includes(value)) return false;
+  throw new Error(`The build setting ${name} must be on or off, got "${env[name]}"`);
 }
 
 function required(env: Env, name: keyof Env): string {

@@ -36,7 +36,8 @@ export class BackKeyDispatcher {
     };
   }
 
-  press(): void {
+  /** Runs the action that takes the key; answers its priority, or undefined when none took it. */
+  press(): number | undefined {
     const screen = this.screenActions().map(({ priority, action }) => ({
       priority,
       handle: () => (action(), true),
@@ -47,6 +48,7 @@ export class BackKeyDispatcher {
       order,
     }));
     candidates.sort((a, b) => b.priority - a.priority || b.order - a.order);
-    for (const candidate of candidates) if (candidate.handle()) return;
+    for (const candidate of candidates) if (candidate.handle()) return candidate.priority;
+    return undefined;
   }
 }

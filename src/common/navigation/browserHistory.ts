@@ -25,7 +25,8 @@ interface UserActivation {
 export function bindBrowserHistory(
   win: Window,
   navigator: Navigator,
-  onBackButton: () => void,
+  /** The back press; answers true when something other than a back move took it (a popup). */
+  onBackButton: () => boolean | void,
 ): () => void {
   const address = () => navigator.current?.screen.fullUrl ?? '/';
   const activation = (win.navigator as { userActivation?: UserActivation }).userActivation;
@@ -56,14 +57,16 @@ export function bindBrowserHistory(
     armed = false;
     const before = navigator.current;
     goingBack = true;
+    let takenInPlace = false;
     try {
-      onBackButton();
+      takenInPlace = onBackButton() === true;
     } finally {
       goingBack = false;
     }
     win.history.replaceState(mark(), '', address());
-    // On the first screen a browser cannot leave the app; the next press leaves the page.
-    const more = navigator.current !== before || navigator.stack.length > 1;
+    // On the first screen a browser cannot leave the app; the next press leaves the page. A
+    // press that closed a popup there stays in the app, so the next one still has an entry.
+    const more = takenInPlace || navigator.current !== before || navigator.stack.length > 1;
     if (more && userIsActing()) arm();
   };
   win.addEventListener('popstate', onPopState);

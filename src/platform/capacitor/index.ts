@@ -10,6 +10,7 @@ import { capacitorKeyboard } from './keyboard';
 import { kindFromCapacitor } from './kind';
 import { createMirroredStore } from './mirroredStore';
 import { capacitorNetwork } from './network';
+import { credentialsOfThisInstall } from './reinstall';
 import { preferencesBackend } from './preferencesStore';
 import { readyWhenLoaded } from './ready';
 import { secureBackend } from './secureStore';
@@ -20,17 +21,24 @@ import { capacitorUpload } from './upload';
 
 /**
  * The platform inside the Android and iOS shells. It resolves once both stores are loaded into
- * memory, so that the app can read the sign-in state synchronously from its first screen on.
+ * memory, so that the app can read the sign-in state synchronously from its first screen on; on
+ * iOS the credentials of an earlier installation are removed first.
  *
  * Downloading to the shared storage (the update package), leaving the app and the back key
  * exist on Android only.
  */
 export async function createCapacitorPlatform(): Promise<Platform> {
   const kind = kindFromCapacitor(Capacitor.getPlatform());
-  const [storage, credentials] = await Promise.all([
-    createMirroredStore(preferencesBackend()),
-    createMirroredStore(secureBackend()),
-  ]);
+  const loadingStorage = createMirroredStore(preferencesBackend());
+  const secure = secureBackend();
+  // Only the iOS Keychain outlives the app: Android deletes the Keystore's items with it.
+  const loadingCredentials =
+    kind === 'ios'
+      ? loadingStorage
+          .then((storage) => credentialsOfThisInstall(storage, secure))
+          .then(createMirroredStore)
+      : createMirroredStore(secure);
+  const [storage, credentials] = await Promise.all([loadingStorage, loadingCredentials]);
   const platform: Platform = {
     kind,
     isNative: true,
@@ -45,7 +53,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     camera: capacitorCamera(),
     upload: capacitorUpload(),
     fileOpener: capacitorFileOpener(),
-    browser: capacitorBrowser(),
+    browser: capacitorBrowser(window),
   };
   if (kind === 'android') {
     platform.download = capacitorDownload();

@@ -3,6 +3,7 @@ import { OnceReadySignal } from '../readySignal';
 import type { Platform } from '../types';
 import { webBrowser } from './webBrowser';
 import { webCamera } from './webCamera';
+import { webDownload } from './webDownload';
 import { webNetwork } from './webNetwork';
 import { webStorage } from './webStorage';
 import { webTelephone } from './webTelephone';
@@ -11,7 +12,8 @@ import { webUpload } from './webUpload';
 /**
  * The platform as a browser offers it. A browser has no protected credential store, so the
  * tokens live in the page's storage like everything else. Status bar, splash screen, keyboard
- * bar, package installation and leaving the app do not exist here. The back key is the
+ * bar, package installation and leaving the app do not exist here; a download is handed to the
+ * browser, which saves it where it saves its downloads. The back key is the
  * browser's own back button, which the navigator watches through the history.
  */
 export function createWebPlatform(win: Window = window): Platform {
@@ -32,6 +34,7 @@ export function createWebPlatform(win: Window = window): Platform {
     telephone: webTelephone(win.document),
     camera: webCamera(win.document),
     upload: webUpload(),
+    download: webDownload(win),
     browser: webBrowser(win),
   };
 }

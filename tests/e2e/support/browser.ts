@@ -1,6 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
 import { findChromium } from '../../../scripts/lib/ensure.mjs';
 import { CHROMIUM_ARGS, PHONE } from '../../../scripts/lib/phone.mjs';
@@ -29,9 +35,9 @@ export interface PhoneSession {
 
 /**
  * One browser per test file and a fresh phone context per test. A failing test leaves a
- * screenshot named after it in test-results/.
+ * screenshot named after it in test-results/. `options` change the phone (another user agent).
  */
-export function usePhone(): PhoneSession {
+export function usePhone(options: BrowserContextOptions = {}): PhoneSession {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
@@ -48,7 +54,7 @@ export function usePhone(): PhoneSession {
   beforeEach(async (test) => {
     errors.length = 0;
     messages.length = 0;
-    context = await browser!.newContext(PHONE);
+    context = await browser!.newContext({ ...PHONE, ...options });
     // A missing element fails the step in seconds, not at the test's own time limit.
     context.setDefaultTimeout(8000);
     page = await context.newPage();

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,6 +10,10 @@ import type { TestProject } from 'vitest/node';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** What the test controls want in their X-Test-Secret header. */
+    testSecret: string;
+    /** Everything the demo server printed, for tests that look for secrets in it. */
+    serverLog: string;
   }
 }
 
@@ -16,13 +21,16 @@ const root = resolve(import.meta.dirname, '../../..');
 
 /**
  * Builds the app for a free port of 127.0.0.1 (the API address is fixed at build time), and
- * starts the demo server there with a throwaway database and its test controls on.
+ * starts the demo server there with a throwaway database and its test controls on, locked
+ * with a secret made here for this run.
  */
 export default async function setup(project: TestProject) {
   const work = mkdtempSync(join(tmpdir(), 'kw-e2e-'));
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const outDir = join(work, 'dist');
+  const testSecret = randomBytes(24).toString('base64url');
+  const serverLog = join(work, 'server.log');
 
   process.env.VITE_SERVER_ROOT = `${baseUrl}/api/`;
   process.env.VITE_TEST_HOOKS = '1';
@@ -37,11 +45,19 @@ export default async function setup(project: TestProject) {
       DATA_DIR: join(work, 'data'),
       STATIC_DIR: outDir,
       DEMO_TEST_MODE: '1',
+      DEMO_TEST_SECRET: testSecret,
+      // Every browser test signs in from 127.0.0.1; the limit itself is tested in-process.
+      TOKEN_REQUESTS_PER_MINUTE: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const log = createWriteStream(serverLog);
+  server.stdout?.pipe(log);
+  server.stderr?.pipe(log);
   await waitForListening(server);
   project.provide('baseUrl', baseUrl);
+  project.provide('testSecret', testSecret);
+  project.provide('serverLog', serverLog);
 
   return async () => {
     await stop(server);

@@ -1,4 +1,5 @@
 /** The demo server's test controls, as the browser tests use them. */
+import { inject } from 'vitest';
 
 export interface ReceivedRequest {
   method: string;
@@ -7,9 +8,28 @@ export interface ReceivedRequest {
   form: Record<string, string | string[]>;
 }
 
-/** What the API received for a path such as "oauth/token", oldest first. */
+/**
+ * A request to a test control (`path` such as "reset" or "requests?path=oauth/token"), with
+ * the secret the harness started the server with. Every use of the controls goes through here.
+ */
+export async function testControlFetch(
+  baseUrl: string,
+  path: string,
+  init: RequestInit = {},
+): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set('X-Test-Secret', inject('testSecret'));
+  const response = await fetch(`${baseUrl}/api/__test/${path}`, { ...init, headers });
+  if (!response.ok) throw new Error(`test control ${path} answered ${response.status}`);
+  return response;
+}
+
+/**
+ * What the API received for a path such as "oauth/token" (all paths for ""), oldest first.
+ * Values of secret fields (tokens, passwords, the client secret) arrive as "***".
+ */
 export async function receivedRequests(baseUrl: string, path: string): Promise<ReceivedRequest[]> {
-  const response = await fetch(`${baseUrl}/api/__test/requests?path=${encodeURIComponent(path)}`);
+  const response = await testControlFetch(baseUrl, `requests?path=${encodeURIComponent(path)}`);
   const envelope = (await response.json()) as { resultEntity: ReceivedRequest[] };
   return envelope.resultEntity;
 }
@@ -19,7 +39,7 @@ export async function testControl(
   path: string,
   form: Record<string, string> = {},
 ): Promise<unknown> {
-  const response = await fetch(`${baseUrl}/api/__test/${path}`, {
+  const response = await testControlFetch(baseUrl, path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
     body: new URLSearchParams(form).toString(),

@@ -46,11 +46,17 @@ function fakeWindow() {
   return { win: win as unknown as Window, entries, activation, tap, pressBack, index: () => index };
 }
 
-function boundAt(names: string[]) {
+function boundAt(names: string[], popupOpen = false) {
   const setup = setUpNavigator();
   for (const name of names) setup.navigator.go(name);
   const page = fakeWindow();
-  const pressed = vi.fn(() => setup.navigator.back());
+  // An open popup takes the press (and closes); otherwise it is a back move.
+  let popup = popupOpen;
+  const pressed = vi.fn(() => {
+    if (popup) return !(popup = false);
+    setup.navigator.back();
+    return false;
+  });
   bindBrowserHistory(page.win, setup.navigator, pressed);
   return { ...setup, ...page, pressed };
 }
@@ -104,6 +110,17 @@ describe("the browser's history", () => {
   test('on the first screen a press does nothing and the next one leaves the page', () => {
     const { tap, pressBack, index, entries } = boundAt(['tabs.home']);
     tap();
+    pressBack();
+    expect([index(), entries[0]!.state]).toEqual([0, { kw: 'base' }]);
+    expect(entries).toHaveLength(2);
+  });
+
+  test('a press that closes a popup on the first screen keeps the entry for the next press', () => {
+    const { tap, pressBack, index, entries, names } = boundAt(['tabs.home'], true);
+    tap();
+    pressBack();
+    expect(names()).toEqual(['tabs.home']);
+    expect([index(), entries[1]?.state]).toEqual([1, { kw: 'top' }]);
     pressBack();
     expect([index(), entries[0]!.state]).toEqual([0, { kw: 'base' }]);
     expect(entries).toHaveLength(2);

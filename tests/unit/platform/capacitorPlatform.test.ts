@@ -35,7 +35,11 @@ beforeEach(() => {
   vi.stubGlobal('document', { readyState: 'complete', addEventListener: vi.fn() });
   vi.stubGlobal('window', { open: vi.fn() });
 
-  const settings = new Map([['lastTab', 'waybills']]);
+  // A phone that has run this installation before: its credentials are its own.
+  const settings = new Map([
+    ['lastTab', 'waybills'],
+    ['installed', '1'],
+  ]);
   plugins.preferences.keys.mockImplementation(async () => ({ keys: [...settings.keys()] }));
   plugins.preferences.get.mockImplementation(async ({ key }) => ({
     value: settings.get(key) ?? null,

@@ -1,0 +1,33 @@
+import { describe, expect, test } from 'vitest';
+import { readSettings } from '@/common/config/settings';
+
+const BASE = {
+  VITE_SERVER_ROOT: 'https://api.example.com/api/',
+  VITE_SUPPORT_NUM: '400-820-6688',
+  VITE_OAUTH_CLIENT_ID: 'mobile-client',
+  VITE_OAUTH_CLIENT_SECRET: 'kwcsec',
+};
+
+describe('the in-app update setting', () => {
+  test.each([
+    [undefined, true],
+    ['', true],
+    ['on', true],
+    [' ON ', true],
+    ['1', true],
+    ['true', true],
+    ['off', false],
+    ['0', false],
+    ['false', false],
+    ['No', false],
+  ])('VITE_IN_APP_UPDATE=%j downloads inside the app: %s', (value, on) => {
+    const env = value === undefined ? BASE : { ...BASE, VITE_IN_APP_UPDATE: value };
+    expect(readSettings(env).inAppUpdate).toBe(on);
+  });
+
+  test('a value that is neither on nor off stops the build', () => {
+    expect(() => readSettings({ ...BASE, VITE_IN_APP_UPDATE: 'sometimes' })).toThrow(
+      /VITE_IN_APP_UPDATE must be on or off/,
+    );
+  });
+});
