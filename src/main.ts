@@ -2,6 +2,7 @@ import { createApp, h } from 'vue';
 import { registerControllers } from './app/controllers';
 import { bindBackKey, createNavigation, navigationSteps } from './app/navigation';
 import { createServices } from './app/services';
+import { exposeTestHooks } from './app/testHooks';
 import { createUnits } from './app/units';
 import { runStartup } from './common/boot/startup';
 import { makeConstants } from './common/config/constants';
@@ -61,19 +62,10 @@ async function main(): Promise<void> {
         bindBackKey(navigator, services, platform, window);
         app.mount('#app');
         views.prefetch(window);
-        // Browser tests drive moves that no finished screen offers yet; production builds drop this.
-        if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator);
+        if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator, services);
       },
     },
   });
-}
-
-function exposeTestHooks(navigator: ReturnType<typeof createNavigation>['navigator']): void {
-  (window as unknown as { kwTest: object }).kwTest = {
-    go: (name: string, params?: Record<string, unknown>) => navigator.go(name, params),
-    back: () => navigator.back(),
-    stack: () => navigator.stack.map((entry) => entry.screen.name),
-  };
 }
 
 void main();

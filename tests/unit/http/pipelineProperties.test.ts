@@ -77,7 +77,13 @@ async function run(steps: Step[]) {
     return record(...sends);
   };
 
-  const outcomes: Array<{ path: string; state: 'pending' | 'done' | 'failed'; times: number }> = [];
+  const outcomes: Array<{
+    path: string;
+    state: 'pending' | 'done' | 'failed';
+    times: number;
+    /** The sign-outs there had been when the request was made. */
+    signOuts: number;
+  }> = [];
   const open = () => setup.sent.filter(isOpen);
   const answer = (s: Sent, status: number) => {
     answered.set(s, status);
