@@ -5,6 +5,7 @@ import { fail, ok, ResultCode } from '../http/envelope';
 import { isFaultKind } from '../http/faults';
 import type { AppDeps, AppEnv } from '../types';
 import { addAppVersionTestControls } from './appVersionTestControls';
+import { addAccountTestControls } from './accountTestControls';
 import { addInquiryTestControls } from './inquiryTestControls';
 import { addWaybillTestControls } from './waybillTestControls';
 
@@ -25,6 +26,8 @@ import { addWaybillTestControls } from './waybillTestControls';
  *   POST /api/__test/fault              path, kind[, times]: the next requests for path (all of
  *                                      them, or `times`) meet the fault (http/faults.ts);
  *                                      kind=none takes it away; reset takes every fault away
+ *   GET|POST /api/__test/account/...    the codes sent and the review of registrations
+ *                                      (accountTestControls)
  */
 export function testControlRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db, requestLog, throttles, faults } = deps;
@@ -66,5 +69,6 @@ export function testControlRoutes(deps: AppDeps): Hono<AppEnv> {
   addInquiryTestControls(r, deps);
   addAppVersionTestControls(r, deps);
   addWaybillTestControls(r, deps);
+  addAccountTestControls(r, deps);
   return r;
 }
