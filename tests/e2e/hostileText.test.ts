@@ -35,6 +35,8 @@ function withText(value: unknown, text: string, name = ''): unknown {
   return value;
 }
 
+/** The customer-service number of the browser tests' build (.env). */
+const SUPPORT_NUM = '400-820-6688';
 const QUOTE = { hasResult: true, pricePerVehicle: 3200, pricePerTon: 98.5, totalPrice: 3201.25 };
 
 /** Every text of every envelope the API answers becomes the payload; a failure carries it too. */
@@ -137,20 +139,21 @@ describe('hostile text from the server', () => {
       await innerTab(page, '询价记录').click();
       await home(page).locator('[data-inquiry]').first().waitFor();
       problems.push(...(await screenProblems(page, 'records')));
-      // Every record's contact: the customer service, or the dispatcher by his name.
+      // The records' contacts: the customer service, and a dispatcher by his name.
       const calls = home(page).getByRole('button', { name: '联系客服' });
-      let named = 0;
-      for (let i = 0; i < (await calls.count()); i += 1) {
+      const kinds = new Set<'support' | 'named'>();
+      for (let i = 0; i < (await calls.count()) && kinds.size < 2; i += 1) {
         await calls.nth(i).click();
         const body = (await page.locator('.kw-popup__body').last().textContent()) ?? '';
-        if (body.length > 60) named += 1;
-        if (named === 1 && body.length > 60 && name.startsWith('10,000'))
+        const kind = body.includes(SUPPORT_NUM) ? 'support' : 'named';
+        if (kind === 'named' && !kinds.has(kind) && name.startsWith('10,000'))
           await page.screenshot({
             path: `test-results/hostile-call-popup-${name.replace(/\W+/g, '-')}.png`,
           });
+        kinds.add(kind);
         problems.push(...(await popupProblems(page, `records call ${i}`)));
       }
-      if (named === 0 && name.startsWith('10,000')) problems.push('no call showed a name');
+      if (!kinds.has('named')) problems.push('no call showed a name');
 
       // The detail of an inquiry, and its contact.
       await home(page).locator('[data-inquiry] .inquiry-card__body').first().click();
