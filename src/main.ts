@@ -1,8 +1,9 @@
 import { createApp, h } from 'vue';
-import { registerControllers } from './app/controllers';
 import { bindBackKey, createNavigation, navigationSteps } from './app/navigation';
 import { registerDirectives } from './app/directives';
 import { createServices } from './app/services';
+import { registerScreens } from './app/screens';
+import { screenDeps } from './app/screens/screenDeps';
 import { exposeTestHooks } from './app/testHooks';
 import { createUnits } from './app/units';
 import { runStartup } from './common/boot/startup';
@@ -17,7 +18,6 @@ import App from './views/App.vue';
 import ScreenStack from './views/common/ScreenStack.vue';
 import { LOADING, NAVIGATOR, POPUP, START_DATE, TOAST, UPDATE } from './views/keys';
 import { LazyViews } from './views/common/lazyView';
-import { createScreens } from './views/screens';
 import './views/styles/global.css';
 
 /** The composition root: the only file that knows every module. */
@@ -35,10 +35,9 @@ async function main(): Promise<void> {
   for (const [name, service] of Object.entries(services)) units.services.register(name, service);
   for (const [name, filter] of Object.entries(filters)) units.filters.register(name, filter);
   registerDirectives(units);
-  registerControllers(units, services, navigator);
 
   const views = new LazyViews();
-  const screens = createScreens(views);
+  const screens = registerScreens(units, screenDeps(services, navigator), views);
   const app = createApp({
     render: () => h(App, null, { default: () => h(ScreenStack, { navigator, screens }) }),
   });

@@ -1,4 +1,5 @@
 import type { Navigator } from '@/common/navigation/Navigator';
+import type { ScreenName } from '@/common/navigation/types';
 import type { Services } from './services';
 
 /** What became of one request made through `kwTest.request`. */
@@ -18,7 +19,8 @@ export interface TestRequestRecord {
 export function exposeTestHooks(navigator: Navigator, services: Services): void {
   const requests: TestRequestRecord[] = [];
   (window as unknown as { kwTest: object }).kwTest = {
-    go: (name: string, params?: Record<string, unknown>) => navigator.go(name, params),
+    // The tests name screens and parameters as the page hands them over: unchecked.
+    go: (name: ScreenName, params?: Record<string, unknown>) => navigator.go(name, params as never),
     back: () => navigator.back(),
     stack: () => navigator.stack.map((entry) => entry.screen.name),
     requests,

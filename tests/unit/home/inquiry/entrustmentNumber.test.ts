@@ -22,12 +22,14 @@ function setUp(price: Record<string, unknown> = { hasResult: true, pricePerTon: 
           setTitle: vi.fn(),
           registerBackAction: vi.fn(() => () => {}),
         },
-        reactiveInstance(new HomeService()),
-        setup.http,
-        setup.popup,
-        setup.toast,
-        setup.storage,
-        setup.navigation,
+        {
+          home: reactiveInstance(new HomeService()),
+          http: setup.http,
+          popup: setup.popup,
+          toast: setup.toast,
+          storage: setup.storage,
+          navigation: setup.navigation,
+        },
       ),
     );
     ctrl.created();
