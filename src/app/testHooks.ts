@@ -23,6 +23,8 @@ export function exposeTestHooks(navigator: Navigator, services: Services): void 
     go: (name: ScreenName, params?: Record<string, unknown>) => navigator.go(name, params as never),
     back: () => navigator.back(),
     stack: () => navigator.stack.map((entry) => entry.screen.name),
+    // Services that no finished screen drives yet (the avatar's picture and upload).
+    service: (name: keyof Services) => services[name],
     requests,
     request(method: 'GET' | 'POST', path: string, data?: Record<string, unknown>): number {
       const http = services.HttpClient;

@@ -20,7 +20,7 @@ import {
   type FailureRecord,
   type RequestFailure,
 } from './results';
-import type { Transport, TransportAnswer } from './transport';
+import type { Transport } from './transport';
 
 /** What the pipeline needs of the navigation: where it is, and the way to the login screen. */
 export type NavigationPort = Pick<Navigator, 'currentState' | 'isCurrent' | 'go'>;
@@ -247,24 +247,27 @@ export class HttpClient extends ResultHandlers {
         ? { 'Content-Type': POST_CONTENT_TYPE }
         : undefined;
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<TransportAnswer>((resolve) => {
-      timer = setTimeout(() => {
+    return new Promise<AnswerRecord>((resolve) => {
+      const timer = setTimeout(() => {
         controller.abort();
-        resolve({ status: 0, text: '' });
+        resolve({ status: 0, data: null });
       }, ANSWER_TIMEOUT_MS);
+      const noAnswer = () => {
+        clearTimeout(timer);
+        resolve({ status: 0, data: null });
+      };
+      try {
+        this.deps
+          .transport({ method, url, body, headers, signal: controller.signal })
+          .then(({ status, text }) => {
+            clearTimeout(timer);
+            resolve({ status, data: decodeBody(text) });
+          }, noAnswer);
+      } catch {
+        // A transport that throws instead of failing its promise still ends the request.
+        noAnswer();
+      }
     });
-    const exchanged = this.deps.transport({
-      method,
-      url,
-      body,
-      headers,
-      signal: controller.signal,
-    });
-    return Promise.race([exchanged, timedOut])
-      .then(({ status, text }) => ({ status, data: decodeBody(text) }))
-      .catch(() => ({ status: 0, data: null }))
-      .finally(() => clearTimeout(timer));
   }
 }
 
