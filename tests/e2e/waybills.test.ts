@@ -197,7 +197,17 @@ describe('the waybill tab', () => {
     );
     await bottomTab(page, '个人中心').click();
     await waitForScreen(page, '个人中心');
-    await bottomTab(page, '运单管理').click();
+    // Back on the tab, the box takes no focus while the tab comes in.
+    const guarded = await page.evaluate(() => {
+      const tabItem = Array.from(document.querySelectorAll<HTMLElement>('.van-tabbar-item')).find(
+        (item) => item.textContent?.includes('运单管理'),
+      )!;
+      tabItem.click();
+      const box = document.querySelector<HTMLInputElement>('[data-screen="tabs.order"] input')!;
+      return new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(box.disabled)));
+    });
+    expect(guarded).toBe(true);
+    await expect.poll(() => searchBox(page).isEnabled()).toBe(true);
     await expect.poll(() => notices(page)).toContain('获取运单列表失败：服务繁忙，请稍后再试');
     expect(await rowNumbers(page)).toEqual(numbers);
     expect(await searchBox(page).inputValue()).toBe('  ');
