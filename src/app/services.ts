@@ -70,6 +70,8 @@ export function createServices(
     navigation,
     apiRoot: constants.APIRoot,
   });
+  const mineService = new MineService(httpClient);
+  applicationContext.setPersonInfoLoader(() => mineService.getUser());
   const updateService = reactiveInstance(
     new UpdateService({
       http: httpClient,
@@ -94,7 +96,7 @@ export function createServices(
     UpdateService: updateService,
     HomeService: reactiveInstance(new HomeService()),
     InquiryService: new InquiryService(httpClient, popup, toast, callNumberService),
-    MineService: new MineService(httpClient),
+    MineService: mineService,
     AppEvents: new AppEvents(),
   };
 }

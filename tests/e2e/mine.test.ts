@@ -93,6 +93,89 @@ describe('the about screen', () => {
   });
 });
 
+/** An 800×600 picture as a phone's album would hold it, drawn by the page itself. */
+async function photo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 800;
+    canvas.height = 600;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#f60';
+    context.fillRect(0, 0, 800, 600);
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b!), 'image/png'),
+    );
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The avatar's own picture, once it has loaded; null while only the default shows. */
+const ownAvatar = (screen: ReturnType<typeof mine>) =>
+  screen
+    .locator('[data-avatar="own"].is-loaded')
+    .evaluateAll((imgs) => (imgs.length ? (imgs[0] as HTMLImageElement).src : null));
+
+describe('the avatar', () => {
+  test('a picture chosen from the album is uploaded; after 头像更新成功 it shows here and in the personal centre', async () => {
+    await signInFromMine(phone.page);
+    await mine(phone.page).getByTestId('mine-head').click();
+    expect(await shownTitle(phone.page)).toBe('个人资料');
+    const fetches = () => receivedRequests(phone.baseUrl, 'personal/check/viewPersonalInfo');
+    const fetchedBefore = (await fetches()).length;
+    await info(phone.page).locator('[data-row="头像"]').click();
+    const chooser = phone.page.waitForEvent('filechooser');
+    await phone.page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'IMG_0001.png',
+      mimeType: 'image/png',
+      buffer: await photo(phone.page),
+    });
+    await expect.poll(() => notices(phone.page)).toEqual(['头像更新成功']);
+    const uploaded = await receivedRequests(phone.baseUrl, 'personal/check/updateHeadImg');
+    expect(uploaded).toHaveLength(1);
+    // The record is fetched again only once the notice has ended.
+    expect((await fetches()).length).toBe(fetchedBefore);
+    await expect
+      .poll(() => ownAvatar(info(phone.page)), { timeout: 6000 })
+      .toMatch(/\/api\/2\.0\.1\/personal\/headImg\//);
+    const address = await ownAvatar(info(phone.page));
+    expect((await fetches()).length).toBe(fetchedBefore + 1);
+    await phone.page.screenshot({ path: 'test-results/person-info-new-avatar.png' });
+    await info(phone.page).locator('.van-nav-bar__left').click();
+    expect(await shownTitle(phone.page)).toBe('个人中心');
+    await expect.poll(() => ownAvatar(mine(phone.page))).toBe(address);
+    await phone.page.screenshot({ path: 'test-results/mine-new-avatar.png' });
+  });
+
+  test('an avatar address whose picture fails to load shows the default avatar', async () => {
+    await phone.page.route('**/personal/check/viewPersonalInfo.json', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { resultEntity: Record<string, unknown> };
+      body.resultEntity.headImg = `${phone.baseUrl}/api/2.0.1/personal/headImg/missing`;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await signInFromMine(phone.page);
+    const head = mine(phone.page).getByTestId('mine-head');
+    await expect
+      .poll(() =>
+        head.locator('[data-avatar]').evaluateAll((imgs) => imgs.map((i) => i.dataset.avatar)),
+      )
+      .toEqual(['default']);
+    const shown = await head
+      .locator('[data-avatar="default"]')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    expect(shown).toBe(true);
+    // The failed picture's own console line is the browser's, not the app's.
+    phone.errors.splice(0, phone.errors.length, ...phone.errors.filter((e) => !e.includes('404')));
+  });
+});
+
 describe('signing out', () => {
   test('cancelled it stays; confirmed the home tab opens without a request and the centre welcomes again', async () => {
     await signInFromMine(phone.page);
