@@ -39,6 +39,16 @@ const tab = (page: Page, text: string) => page.locator('.van-tabbar-item', { has
 
 async function signIn(page: Page) {
   await page.evaluate(() => localStorage.setItem('kw.token', 'planted-token'));
+  // The server knows no planted token: the personal centre's record is answered here.
+  await page.route('**/personal/check/viewPersonalInfo.json', (route) =>
+    route.fulfill({
+      json: { resultCode: 0, resultMessage: '', resultEntity: { personName: '王建国' } },
+    }),
+  );
+  // Nor the waybill tab's list.
+  await page.route('**/waybill/check/list.json?**', (route) =>
+    route.fulfill({ json: { resultCode: 0, resultMessage: '', resultEntity: [] } }),
+  );
 }
 
 describe('screens and tabs', () => {
@@ -55,13 +65,6 @@ describe('screens and tabs', () => {
   test('each tab shows its screen and highlights its tab; tapping the current tab does nothing', async () => {
     await phone.open('/');
     await signIn(phone.page);
-    // The planted token passes the guard but not the server: the waybill list is answered here.
-    await phone.page.route('**/waybill/check/list.json?**', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ resultCode: 0, resultMessage: '', resultEntity: [] }),
-      }),
-    );
     await tab(phone.page, '个人中心').click();
     expect(await shownTitle(phone.page)).toBe('个人中心');
     expect(await tab(phone.page, '个人中心').getAttribute('class')).toContain(
