@@ -57,7 +57,7 @@ export function bindBrowserHistory(
     armed = false;
     const before = navigator.current;
     goingBack = true;
-    let takenInPlace = false;
+    let takenInPlace: boolean;
     try {
       takenInPlace = onBackButton() === true;
     } finally {
