@@ -1,0 +1,79 @@
+// Memory over long use of the signed-in app: the JS heap after a forced garbage collection, and
+// the DOM's nodes and event listeners, as Chromium's DevTools protocol counts them.
+import { PHONE } from '../../scripts/lib/phone.mjs';
+import { MARKS, slidesDone, targets } from './appScreens.mjs';
+
+async function counters(cdp) {
+  // Twice: what the first collection frees may hold more that only the next one finds.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+const shown = (page, mark) =>
+  page
+    .locator(mark.selector, mark.text ? { hasText: mark.text } : {})
+    .first()
+    .waitFor();
+
+/** home → 询价记录 → the first row's 询价单详情 → back arrow, and to the query form again. */
+async function roundTrip(page) {
+  await targets.innerTab(page, '询价记录').click();
+  await shown(page, MARKS.recordRows);
+  await targets.firstRecord(page).click();
+  await shown(page, MARKS.detailData);
+  await slidesDone(page);
+  await targets.backArrow(page).click();
+  await slidesDone(page);
+  await shown(page, MARKS.recordRows);
+  await targets.innerTab(page, '询价找车').click();
+}
+
+/**
+ * From the home tab to the waybills, home, the personal centre, home again and so on: every
+ * fourth round (the 10th and the 50th among them) ends on the same tab, so their counters
+ * compare like with like.
+ */
+const TAB_ROUNDS = ['运单管理', '询价找车', '个人中心', '询价找车'];
+async function tabSwitch(page, round) {
+  await targets.bottomTab(page, TAB_ROUNDS[(round - 1) % TAB_ROUNDS.length]).click();
+  await slidesDone(page);
+}
+
+/**
+ * `rounds` repetitions of a step in a fresh signed-in phone; the counters after round `from`
+ * and after the last one.
+ */
+async function measureSteps(browser, { appUrl, storageState }, step, { from, rounds }) {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${appUrl}/`, { waitUntil: 'networkidle' });
+    await slidesDone(page);
+    let start;
+    for (let round = 1; round <= rounds; round++) {
+      await step(page, round);
+      if (round === from) {
+        await page.waitForTimeout(500);
+        start = await counters(cdp);
+      }
+    }
+    await page.waitForTimeout(500);
+    const end = await counters(cdp);
+    return { start, end, from, rounds, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The counters between the 10th and the 50th round trip, and the same for tab switches. */
+export async function measureMemory(browser, options, { from = 10, rounds = 50 } = {}) {
+  const roundTrips = await measureSteps(browser, options, roundTrip, { from, rounds });
+  const tabSwitches = await measureSteps(browser, options, tabSwitch, { from, rounds });
+  return { roundTrips, tabSwitches };
+}
