@@ -1,4 +1,5 @@
 import { PAGE_SIZE } from '@/common/config/constants';
+import { afterNextPaint } from '@/common/frames/afterNextPaint';
 import type { HttpClient } from '@/common/services/http';
 import type { Envelope } from '@/common/services/http/results';
 import type { InquiryService } from '../InquiryService';
@@ -102,16 +103,23 @@ export class InquiryRecords {
     if (reload === true || this.records.length === 0) void this.requestPage(undefined, true);
   }
 
-  /** The next page after the last record shown; while the list is empty, the first page. */
+  /**
+   * The next page after the last record shown; while the list is empty, the first page. Endless
+   * loading stays on until the page's rows have been drawn: the list then checks whether its end
+   * is still in view against a finished layout, instead of laying out the new rows in the task
+   * that adds them (a long task on a phone).
+   */
   loadMore(): Promise<void> {
     const last = this.records[this.records.length - 1];
     const cursor: Cursor | undefined = last
       ? { status: last.status, inquiryId: last.inquiryId, createTime: last.createTime }
       : undefined;
     this.loading = true;
-    return this.requestPage(cursor, false).finally(() => {
-      this.loading = false;
-    });
+    return this.requestPage(cursor, false)
+      .then(() => afterNextPaint())
+      .finally(() => {
+        this.loading = false;
+      });
   }
 
   doRefresh(): Promise<void> {
