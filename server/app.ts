@@ -16,6 +16,7 @@ import { requireTestSecret } from './http/testSecret';
 import { consoleLogger, type Logger } from './logger';
 import { bannerRoutes } from './routes/banners';
 import { downloadRoutes } from './routes/downloads';
+import { AVATAR_UPLOAD_PATH, avatarUploadLimit } from './routes/headImg';
 import { apiModules } from './routes';
 import { testControlRoutes } from './routes/testControls';
 import type { Settings } from './settings';
@@ -53,11 +54,13 @@ export function createApp({
   app.use('/api/*', accessLog(logger));
   // Refused from its Content-Length, before a byte is read; a body without one is read up to
   // the limit only.
-  app.use(
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json(fail(ResultCode.PAYLOAD_TOO_LARGE, '请求内容过大，不能超过1MB'), 413),
-    }),
+  const generalLimit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.json(fail(ResultCode.PAYLOAD_TOO_LARGE, '请求内容过大，不能超过1MB'), 413),
+  });
+  // The avatar upload carries a picture of up to 2 MB: it has a limit of its own.
+  app.use((c, next) =>
+    (c.req.path === AVATAR_UPLOAD_PATH ? avatarUploadLimit : generalLimit)(c, next),
   );
   // Ahead of everything under the prefix, so every control any module adds is covered.
   if (settings.testMode) app.use(`${TEST_CONTROLS}/*`, requireTestSecret(settings.testSecret!));

@@ -1,12 +1,14 @@
 import { createApp, h } from 'vue';
 import { registerControllers } from './app/controllers';
 import { bindBackKey, createNavigation, navigationSteps } from './app/navigation';
+import { registerDirectives } from './app/directives';
 import { createServices } from './app/services';
 import { createUnits } from './app/units';
 import { runStartup } from './common/boot/startup';
 import { makeConstants } from './common/config/constants';
 import { readSettings } from './common/config/settings';
-import * as directives from './common/directives';
+import { noAnimation } from './common/directives/noAnimation';
+import { noFocus } from './common/directives/noFocus';
 import { installSelectBehaviour } from './common/directives/select';
 import * as filters from './common/filters';
 import { createPlatform } from './platform';
@@ -31,8 +33,7 @@ async function main(): Promise<void> {
   const services = createServices(platform, constants, settings, navigator);
   for (const [name, service] of Object.entries(services)) units.services.register(name, service);
   for (const [name, filter] of Object.entries(filters)) units.filters.register(name, filter);
-  for (const [name, directive] of Object.entries(directives))
-    units.directives.register(name, directive);
+  registerDirectives(units);
   registerControllers(units, services, navigator);
 
   const views = new LazyViews();
@@ -46,8 +47,8 @@ async function main(): Promise<void> {
   app.provide(UPDATE, services.UpdateService);
   app.provide(NAVIGATOR, navigator);
   app.provide(START_DATE, startDate);
-  app.directive('no-focus', directives.noFocus);
-  app.directive('no-animation', directives.noAnimation);
+  app.directive('no-focus', noFocus);
+  app.directive('no-animation', noAnimation);
   installSelectBehaviour(document, platform.keyboard);
 
   runStartup({

@@ -1,9 +1,13 @@
+import { isPendingReview } from '../data/accounts';
 import { findLoginUser, type SessionUser } from '../data/users';
 import type { Db } from '../types';
 import { hashPassword, verifyPassword } from './password';
 
 /** The app appends this to what the shipper typed; other clients would send another. */
 export const CLIENT_SUFFIX = '&&client';
+
+/** The right password of an account whose registration the platform has not yet approved. */
+export const PENDING_REVIEW = 'pendingReview';
 
 let dummyHash: string | undefined;
 
@@ -15,13 +19,14 @@ export async function checkCredentials(
   db: Db,
   username: string | undefined,
   password: string | undefined,
-): Promise<SessionUser | undefined> {
+): Promise<SessionUser | typeof PENDING_REVIEW | undefined> {
   const login = loginOf(username);
   const user = login === '' ? undefined : findLoginUser(db, login);
   // An unknown user still costs one scrypt run, so timing does not reveal which names exist.
   dummyHash ??= hashPassword('not a password of anyone');
   const verified = await verifyPassword(password ?? '', user?.passwordHash ?? dummyHash);
   if (!user || !verified || password === undefined || password === '') return undefined;
+  if (isPendingReview(db, user.id)) return PENDING_REVIEW;
   const { passwordHash: _hash, ...sessionUser } = user;
   return sessionUser;
 }

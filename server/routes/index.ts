@@ -1,8 +1,14 @@
 import type { RouteModule } from '../types';
 import { catalogueRoutes } from './catalogue';
+import { feedbackRoutes } from './feedback';
+import { headImgRoutes } from './headImg';
 import { inquiryRoutes } from './inquiries';
 import { inquiryPriceRoutes } from './inquiryPrice';
+import { mobileRoutes } from './mobile';
 import { oauthRoutes } from './oauth';
+import { passwordRecoveryRoutes } from './passwordRecovery';
+import { personalRoutes } from './personal';
+import { registRoutes } from './regist';
 import { sysParamRoutes } from './sysParam';
 import { waybillRoutes } from './waybill';
 
@@ -14,4 +20,10 @@ export const apiModules: RouteModule[] = [
   inquiryPriceRoutes,
   inquiryRoutes,
   waybillRoutes,
+  personalRoutes,
+  headImgRoutes,
+  mobileRoutes,
+  feedbackRoutes,
+  registRoutes,
+  passwordRecoveryRoutes,
 ];

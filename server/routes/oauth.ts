@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { isKnownClient } from '../auth/clientCredentials';
-import { checkCredentials, throttleKey } from '../auth/login';
+import { checkCredentials, PENDING_REVIEW, throttleKey } from '../auth/login';
 import { waitText } from '../auth/throttles';
 import { issueTokens, refreshTokens, revokeAccessToken, type IssuedTokens } from '../auth/tokens';
 import type { AppEnv, RouteModule } from '../types';
@@ -10,6 +10,12 @@ import type { AppEnv, RouteModule } from '../types';
  * password grant carries no `message`, so the app shows its own "用户名或密码错误".
  */
 const BAD_CREDENTIALS = { error: 'invalid_grant', error_description: 'Bad credentials' };
+// Only told to whoever has the right password, so it reveals nothing about a number.
+const IN_REVIEW = {
+  error: 'invalid_grant',
+  error_description: 'Account pending review',
+  message: '您的注册申请正在审核中，审核通过后即可登录',
+};
 const BAD_REFRESH = { error: 'invalid_grant', error_description: 'Invalid refresh token' };
 const BAD_CLIENT = { error: 'invalid_client', message: '客户端认证失败' };
 const KNOWN_SCOPES = ['read', 'write'];
@@ -42,6 +48,7 @@ export const oauthRoutes: RouteModule = {
         const user = await checkCredentials(db, username, params.get('password'));
         if (!user) return c.json(BAD_CREDENTIALS, 400);
         throttles.login.succeeded(key);
+        if (user === PENDING_REVIEW) return c.json(IN_REVIEW, 400);
         return tokenAnswer(c, issueTokens(db, user.id, lifetime), scope);
       }
       if (grantType === 'refresh_token') {

@@ -4,6 +4,7 @@ import { resetDatabase } from '../db/reset';
 import { ok } from '../http/envelope';
 import type { AppDeps, AppEnv } from '../types';
 import { addAppVersionTestControls } from './appVersionTestControls';
+import { addAccountTestControls } from './accountTestControls';
 import { addInquiryTestControls } from './inquiryTestControls';
 import { addWaybillTestControls } from './waybillTestControls';
 
@@ -21,6 +22,8 @@ import { addWaybillTestControls } from './waybillTestControls';
  *                                      tokens too, so that refresh fails
  *   POST /api/__test/inquiry/...        the platform's steps of an inquiry (inquiryTestControls)
  *   POST /api/__test/appVersion         what getAppVersion offers (appVersionTestControls)
+ *   GET|POST /api/__test/account/...    the codes sent and the review of registrations
+ *                                      (accountTestControls)
  */
 export function testControlRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db, requestLog, throttles } = deps;
@@ -44,5 +47,6 @@ export function testControlRoutes(deps: AppDeps): Hono<AppEnv> {
   addInquiryTestControls(r, deps);
   addAppVersionTestControls(r, deps);
   addWaybillTestControls(r, deps);
+  addAccountTestControls(r, deps);
   return r;
 }

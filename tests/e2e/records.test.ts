@@ -315,4 +315,61 @@ describe('the records tab', () => {
     const others = phone.errors.filter((error) => !error.includes('status of 500'));
     phone.errors.splice(0, phone.errors.length, ...others);
   });
+
+  describe('offline at the first load', () => {
+    const retryLine = (page: Page) => home(page).getByTestId('records-retry');
+
+    /** Signed in, then offline: the records tab's first load fails and says so. */
+    async function failFirstLoad(page: Page) {
+      await signIn(page);
+      await phone.context.setOffline(true);
+      await openRecords(page);
+      await expect.poll(() => notices(page)).toContain('当前网络已断开，请检查网络连接后重试');
+      await retryLine(page).waitFor();
+      expect(await retryLine(page).textContent()).toContain('加载失败，点击重试');
+      expect(await cards(page).count()).toBe(0);
+      await phone.context.setOffline(false);
+    }
+
+    /**
+     * Chromium fetches the page's icon by itself, at a time of its choosing; offline, it logs
+     * that it could not. The app's own failures are shown, never logged.
+     */
+    function dropOfflineIconLog() {
+      const others = phone.errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'));
+      phone.errors.splice(0, phone.errors.length, ...others);
+    }
+
+    test('a tap on 加载失败，点击重试 loads the list once the network is back', async () => {
+      const page = phone.page;
+      await failFirstLoad(page);
+      await page.screenshot({ path: 'test-results/records-offline.png' });
+      expect(await retryLine(page).evaluate(shownOnTop)).toBe(true);
+      const before = (await receivedRequests(phone.baseUrl, RECORDS_PATH)).length;
+      await retryLine(page).click();
+      await expect.poll(() => cards(page).count()).toBe(20);
+      expect(await retryLine(page).count()).toBe(0);
+      expect(await receivedRequests(phone.baseUrl, RECORDS_PATH)).toHaveLength(before + 1);
+      dropOfflineIconLog();
+    });
+
+    test('a pull anywhere on the empty tab loads the list once the network is back', async () => {
+      const page = phone.page;
+      await failFirstLoad(page);
+      const area = (await scroller(page).boundingBox())!;
+      const line = (await retryLine(page).boundingBox())!;
+      // Well below the failure line, near the bottom of the screen.
+      const x = area.x + area.width / 2;
+      const from = Math.max(line.y + line.height + 40, area.y + area.height - 200);
+      const touch = await page.context().newCDPSession(page);
+      const at = (y: number) => [{ x, y: from + y }];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+      for (let y = 10; y <= 160; y += 15)
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => cards(page).count()).toBe(20);
+      expect(await retryLine(page).count()).toBe(0);
+      dropOfflineIconLog();
+    });
+  });
 });

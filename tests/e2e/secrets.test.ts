@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, inject, test } from 'vitest';
 import { usePhone } from './support/browser';
 import { receivedRequests } from './support/server';
-import { DEMO_USER, screenStack, signInOnLoginScreen } from './support/session';
+import { DEMO_USER, screenStack, openLoginScreen, signInOnLoginScreen } from './support/session';
 
 const phone = usePhone();
 
@@ -19,7 +19,7 @@ describe('secrets', () => {
     phone.page.on('request', (r) => addresses.push({ method: r.method(), url: r.url() }));
     const answersBefore = tokenAnswers();
 
-    await phone.open('/login');
+    await openLoginScreen(phone);
     await signInOnLoginScreen(phone.page);
     await expect.poll(() => screenStack(phone.page)).toEqual(['tabs.mine']);
     const first = { token: await stored('kw.token'), refresh: await stored('kw.refreshToken') };

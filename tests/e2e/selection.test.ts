@@ -112,6 +112,7 @@ describe('the loading-place walk', () => {
     for (const [typed, notice] of [
       ['', '请输入吨位'],
       ['-1', '请输入吨位'],
+      ['1e21', '请输入吨位'],
       ['2.1234', '最多保留3位小数'],
     ] as const) {
       await tonnage.fill(typed);

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { usePhone } from './support/browser';
-import { notices, signInOnLoginScreen } from './support/session';
+import { notices, openLoginScreen, signInOnLoginScreen } from './support/session';
 
 const phone = usePhone();
 
 describe('wrong passwords', () => {
   test('after five for one name, the login screen shows the server’s request to wait', async () => {
-    await phone.open('/login');
+    await openLoginScreen(phone);
     // A name of no account: it is held back like any other, and no other test signs in with it.
     const user = { username: `probe-${Date.now()}`, password: 'wrong-1' };
     const shown: string[] = [];

@@ -20,6 +20,8 @@ describe('test controls', () => {
     ['POST', '/api/__test/expireTokens'],
     ['POST', '/api/__test/inquiry/quote?inquiryId=1'],
     ['POST', '/api/__test/inquiry/toWaybill?inquiryId=1'],
+    ['GET', '/api/__test/account/code?mobile=13812345678'],
+    ['POST', '/api/__test/account/approve?mobile=13812345678'],
   ])('are absent without DEMO_TEST_MODE: %s %s answers 404', async (method, path) => {
     const { app, db } = makeApp();
     db.prepare('DELETE FROM users').run();

@@ -1,4 +1,5 @@
 import type { Migration } from '../migrate';
+import { accountSchema } from './account';
 import { appVersionsSchema } from './appVersions';
 import { inquiriesSchema } from './inquiries';
 import { tokensSchema } from './tokens';
@@ -15,4 +16,5 @@ export const migrations: Migration[] = [
   ...tokensSchema,
   ...inquiriesSchema,
   ...waybillSchema,
+  ...accountSchema,
 ];

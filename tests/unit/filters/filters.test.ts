@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { formatAmount, formatDate, formatWeight, phoneAsterisk, trim } from '@/common/filters';
+import {
+  displayText,
+  formatAmount,
+  formatDate,
+  formatWeight,
+  isPositive,
+  phoneAsterisk,
+  readNumber,
+  trim,
+} from '@/common/filters';
 
 describe('trim', () => {
   test.each([
@@ -42,9 +51,65 @@ describe('weights and amounts', () => {
     ['', '', ''],
     ['abc', '', ''],
     [Number.NaN, '', ''],
+    [0.0005, '0.001', '￥0.00'],
+    [0.125, '0.125', '￥0.13'],
+    [999.9995, '1,000.000', '￥1,000.00'],
+    [1e21, '1,000,000,000,000,000,000,000.000', '￥1,000,000,000,000,000,000,000.00'],
+    [-1e-7, '0.000', '￥0.00'],
+    [' 1234.5 ', '1,234.500', '￥1,234.50'],
+    ['-12', '-12.000', '-￥12.00'],
+    ['1e3', '1,000.000', '￥1,000.00'],
+    ['0x10', '', ''],
+    ['Infinity', '', ''],
+    ['1,234.5', '', ''],
+    ['12吨', '', ''],
+    ['null', '', ''],
+    [Number.POSITIVE_INFINITY, '', ''],
+    [true, '', ''],
+    [[12], '', ''],
+    [{ value: 12 }, '', ''],
   ])('%j: weight %j, amount %j', (value, weight, amount) => {
     expect(formatWeight(value)).toBe(weight);
     expect(formatAmount(value)).toBe(amount);
+  });
+});
+
+describe('numbers from the server', () => {
+  test.each([
+    [12, 12, true],
+    ['12.5', 12.5, true],
+    ['0.01', 0.01, true],
+    [0, 0, false],
+    ['0', 0, false],
+    ['0.000', 0, false],
+    [-3, -3, false],
+    ['', undefined, false],
+    ['abc', undefined, false],
+    [Number.NaN, undefined, false],
+    [null, undefined, false],
+    [undefined, undefined, false],
+    [false, undefined, false],
+  ])('%j reads %j, positive %j', (value, number, positive) => {
+    expect(readNumber(value)).toBe(number);
+    expect(isPositive(value)).toBe(positive);
+  });
+});
+
+describe('displayText', () => {
+  test.each([
+    ['运单号', '运单号'],
+    ['', ''],
+    ['<b>x</b>', '<b>x</b>'],
+    [12.5, '12.5'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [[1, 2], ''],
+    [{ a: 1 }, ''],
+  ])('%j shows %j', (value, shown) => {
+    expect(displayText(value)).toBe(shown);
   });
 });
 

@@ -1,11 +1,12 @@
 import { merge } from '../merge';
 import type { AreaRecord } from '../types';
-import { ListScreen, LOADING_WALK_TITLE } from './selection';
+import { dropWarehouseOfOtherCounty, ListScreen, LOADING_WALK_TITLE } from './selection';
 
 /**
  * The county step of both place walks. Its choice is written into the edited place at once:
  * for the unloading place that is the choice itself, for a loading row it comes ahead of the
- * commit by "完成", so it stays even when the walk is left by the back buttons.
+ * commit by "完成", so it stays even when the walk is left by the back buttons. Another county
+ * takes the row's warehouse away with the old county.
  */
 export class CountyChooseCtrl extends ListScreen<AreaRecord> {
   get provinceLabel(): string {
@@ -29,6 +30,7 @@ export class CountyChooseCtrl extends ListScreen<AreaRecord> {
     const cache = this.home.getPlaceCache();
     cache.county.countyLabel = item.areaName;
     cache.county.countyCode = item.areaCode;
+    dropWarehouseOfOtherCounty(this.home.getPlace(), cache.county);
     merge(this.home.getPlace(), cache.province, cache.city, cache.county);
     if (this.home.getChooseTitle() === LOADING_WALK_TITLE)
       this.navigation.go(this.home.getCityForwardState() ?? 'chooseWarehouse');

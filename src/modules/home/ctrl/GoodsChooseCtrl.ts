@@ -12,7 +12,7 @@ import { decimalPlaces, MAX_WEIGHT_DECIMALS, readTonnage } from './tonnage';
 export class GoodsChooseCtrl extends ListScreen<VarietyRecord> {
   /** The copy being edited. */
   goods: GoodsRecord = {};
-  /** What the tonnage input holds: a number, or the text an input leaves when it holds none. */
+  /** What the tonnage input holds: the entry's number at first, then the text as typed. */
   weight: number | string | null = null;
   /** The tonnage footer appears once a variety has been tapped on this visit. */
   footerShown = false;

@@ -69,8 +69,13 @@ export class InquiryResultCtrl {
   oneTicketFlag = false;
   remark = '';
   offerType: PriceChoice = 0;
-  /** An entrustment is on its way: another tap would entrust the same transport twice. */
+  /**
+   * An entrustment is on its way (set once "确定" was tapped): another tap would entrust the
+   * same transport twice. The button shows it as a spinner.
+   */
   submitting = false;
+  /** The confirmation is open: a second tap opens no second one, and the button stays as it is. */
+  private confirming = false;
 
   constructor(
     private readonly screen: ScreenHandle,
@@ -122,15 +127,22 @@ export class InquiryResultCtrl {
    * with its choices, so that a second tap sends again.
    */
   async submitInquiry(): Promise<void> {
-    if (this.submitting) return;
+    if (this.submitting || this.confirming) return;
     if (this.hasResult && this.priceStatus.value === 0) {
       this.toast.show(CHOOSE_PRICE_TEXT);
       return;
     }
     const question = this.hasResult ? CONFIRM_QUOTED_TEXT : CONFIRM_UNQUOTED_TEXT;
+    this.confirming = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await this.popup.confirm(question, CONFIRM_TEXT);
+    } finally {
+      this.confirming = false;
+    }
+    if (!confirmed) return;
     this.submitting = true;
     try {
-      if (!(await this.popup.confirm(question, CONFIRM_TEXT))) return;
       this.offerType = this.settledOfferType();
       await this.http.post(CREATE_INQUIRY_PATH, this.entrustment()).then(
         ...this.http.callbackWrapper(() => {

@@ -1,7 +1,7 @@
 import { trim } from '@/common/filters/trim';
 import { merge } from '../merge';
 import type { LoadingPlaceRecord, ServerCode } from '../types';
-import { ListScreen } from './selection';
+import { dropWarehouseOfOtherCounty, ListScreen } from './selection';
 
 /**
  * The loading-place step of a loading-place walk: the warehouses of the chosen county, and an
@@ -39,18 +39,21 @@ export class WarehouseChooseCtrl extends ListScreen<LoadingPlaceRecord> {
     cache.loadPlace.loadPlaceStreet = warehouse.street;
     cache.loadPlace.loadPlaceDistrict = warehouse.district;
     cache.loadPlace.areaDetail = trim(areaDetail ?? '');
+    dropWarehouseOfOtherCounty(this.home.getTmpPlace(), cache.county);
     merge(this.home.getTmpPlace(), cache.province, cache.city, cache.county, cache.loadPlace);
     this.navigation.go('choosePlaceAndGoods');
   }
 
   /**
    * The county alone, or the county with a typed address. An empty field leaves the working
-   * place's loading place and address as they were.
+   * place's loading place and address as they were while its county is the same; in another
+   * county the place has no loading place, only the address typed now, if any.
    */
   finish(areaDetail: string): void {
     const cache = this.home.getPlaceCache();
     const typed = trim(areaDetail ?? '');
     if (typed !== '') cache.loadPlace.areaDetail = typed;
+    dropWarehouseOfOtherCounty(this.home.getTmpPlace(), cache.county);
     merge(this.home.getTmpPlace(), cache.province, cache.city, cache.loadPlace, cache.county);
     this.navigation.go('choosePlaceAndGoods');
   }

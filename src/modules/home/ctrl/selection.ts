@@ -2,7 +2,7 @@ import type { HttpClient } from '@/common/services/http';
 import type { Envelope } from '@/common/services/http/results';
 import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
-import type { PlaceRecord } from '../types';
+import type { CountyEntry, PlaceRecord } from '../types';
 
 /** Titles of the two place walks; the county step tells them apart by this title. */
 export const LOADING_WALK_TITLE = '选择装点';
@@ -37,6 +37,33 @@ export function cacheEntry<K extends keyof PlaceRecord>(
   const entry: Partial<PlaceRecord> = {};
   for (const field of fields) if (place[field] !== undefined) entry[field] = place[field];
   return entry as Pick<PlaceRecord, K>;
+}
+
+/** The fields of a place that come with its loading place (and the address typed with it). */
+const WAREHOUSE_FIELDS = [
+  'loadPlaceId',
+  'loadPlaceLabel',
+  'loadPlaceStreet',
+  'loadPlaceDistrict',
+  'areaDetail',
+] as const;
+
+/**
+ * A warehouse lies in its county: a place whose county is about to change loses its warehouse
+ * and the address typed with it, or it would pair the new county with a warehouse of the old
+ * one, which the price query sends and the server refuses. The fields stay present without a
+ * value, so that the clearing passes on when a working copy is committed. Call it before the
+ * new county is merged in.
+ */
+export function dropWarehouseOfOtherCounty(place: PlaceRecord, county: CountyEntry): void {
+  if (sameCode(place.countyCode, county.countyCode)) return;
+  for (const field of WAREHOUSE_FIELDS) if (field in place) place[field] = null;
+}
+
+function sameCode(a: unknown, b: unknown): boolean {
+  const none = (value: unknown) => value === undefined || value === null || value === '';
+  if (none(a) || none(b)) return none(a) && none(b);
+  return String(a) === String(b);
 }
 
 /**

@@ -1,16 +1,25 @@
 /** Tonnages are kept to the kilogram. */
 export const MAX_WEIGHT_DECIMALS = 3;
+/** The server takes tonnages below a million tonnes. */
+export const MAX_WEIGHT_INTEGER_DIGITS = 6;
+
+/** Digits with at most one point: no sign, exponent, group separator or inner space. */
+const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /**
- * The number that a numeric input holds: the number itself, or the number that the text left
- * by the input reads as. Empty, not a number or below 0: none.
+ * The tonnage that the input holds: a number, or a text that is a plain decimal without white
+ * space at either end, of at most six integer digits. Anything else (empty, negative, "1e21",
+ * "1,000", 1000000 or more): none. The decimals are checked apart, on the number.
  */
 export function readTonnage(value: unknown): number | null {
   let number: number;
   if (typeof value === 'number') number = value;
-  else if (typeof value === 'string' && value.trim() !== '') number = Number(value.trim());
+  else if (typeof value === 'string' && PLAIN_DECIMAL.test(value.trim()))
+    number = Number(value.trim());
   else return null;
-  return Number.isFinite(number) && number >= 0 ? number : null;
+  const withinRange =
+    Number.isFinite(number) && number >= 0 && number < 10 ** MAX_WEIGHT_INTEGER_DIGITS;
+  return withinRange ? number : null;
 }
 
 /**

@@ -59,6 +59,8 @@ export class InquiryRecords {
   refreshing = false;
   /** The latest page failed: endless loading stopped, but the list has not reached its end. */
   failed = false;
+  /** The page that failed was a first page (a refresh or a reload), not a further one. */
+  private failedFirst = false;
 
   constructor(
     private readonly host: RecordsHost,
@@ -84,6 +86,14 @@ export class InquiryRecords {
     );
   }
 
+  /**
+   * "加载失败，点击重试": the latest page failed, so the user has a way on even when nothing was
+   * ever received; hidden while a load or a refresh is under way.
+   */
+  get showFailure(): boolean {
+    return this.host.isLogin && this.failed && !this.loading && !this.refreshing;
+  }
+
   /** "暂无询价记录": a page came and the list is empty. */
   get showEmpty(): boolean {
     return this.host.isLogin && this.loaded && this.records.length === 0;
@@ -99,23 +109,45 @@ export class InquiryRecords {
    */
   showRecords(reload?: unknown): void {
     this.host.tabIndex = RECORDS_TAB;
-    if (!this.host.isLogin || !this.loaded) return;
+    if (!this.host.isLogin) return;
+    // A failed load has stopped endless loading, so nothing else would ask for the list again.
+    if (this.failed && this.records.length === 0) {
+      void this.retry();
+      return;
+    }
+    if (!this.loaded) return;
     if (reload === true || this.records.length === 0) void this.requestPage(undefined, true);
   }
 
   /**
-   * The next page after the last record shown; while the list is empty, the first page. Endless
-   * loading stays on until the page's rows have been drawn: the list then checks whether its end
-   * is still in view against a finished layout, instead of laying out the new rows in the task
-   * that adds them (a long task on a phone).
+   * Runs the load that failed again: the same first page, or the page after the last record
+   * shown. Endless loading counts as active while it runs, and stops again if it fails again.
    */
+  retry(): Promise<void> {
+    if (!this.failed || this.loading || !this.host.isLogin) return Promise.resolve();
+    this.failed = false;
+    this.hasMoreData = true;
+    if (!this.failedFirst) return this.loadMore();
+    return this.whileLoading(() => this.requestPage(undefined, true));
+  }
+
+  /** The next page after the last record shown; while the list is empty, the first page. */
   loadMore(): Promise<void> {
     const last = this.records[this.records.length - 1];
     const cursor: Cursor | undefined = last
       ? { status: last.status, inquiryId: last.inquiryId, createTime: last.createTime }
       : undefined;
+    return this.whileLoading(() => this.requestPage(cursor, false));
+  }
+
+  /**
+   * Endless loading is on while a page is requested, and until its rows have been drawn: the
+   * list then checks whether its end is still in view against a finished layout, instead of
+   * laying out the new rows in the task that adds them (a long task on a phone).
+   */
+  private whileLoading(request: () => Promise<void>): Promise<void> {
     this.loading = true;
-    return this.requestPage(cursor, false)
+    return request()
       .then(() => afterNextPaint())
       .finally(() => {
         this.loading = false;
@@ -180,18 +212,19 @@ export class InquiryRecords {
     }, RECORDS_FAIL_TEXT);
     return this.http.get(RECORDS_PATH, cursor).then(
       (answer) => {
-        if (done(answer) !== true) this.pageFailed();
+        if (done(answer) !== true) this.pageFailed(first);
       },
       (failure) => {
         fail(failure);
-        this.pageFailed();
+        this.pageFailed(first);
       },
     );
   }
 
-  private pageFailed(): void {
+  private pageFailed(first: boolean): void {
     this.hasMoreData = false;
     this.failed = true;
+    this.failedFirst = first;
   }
 }
 

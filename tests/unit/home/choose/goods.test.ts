@@ -43,6 +43,48 @@ describe('the goods step', () => {
   });
 });
 
+describe('"确定" takes a tonnage only as a plain decimal text', () => {
+  test.each<[string, number | string]>([
+    ['12.5', 12.5],
+    ['0.001', 0.001],
+    ['1e21', '请输入吨位'],
+    ['1,000', '请输入吨位'],
+    ['12.3456', '最多保留3位小数'],
+    ['9999999', '请输入吨位'],
+    [' 12 ', 12],
+    ['999999.999', 999999.999],
+    ['1000000', '请输入吨位'],
+    ['+5', '请输入吨位'],
+    ['-0', '请输入吨位'],
+    ['0x10', '请输入吨位'],
+    ['Infinity', '请输入吨位'],
+    ['1 2', '请输入吨位'],
+    ['１２', '请输入吨位'],
+  ])('%j gives %j', (typed, outcome) => {
+    const { ctrl, home, notices, shown } = atGoods();
+    ctrl.doSelect(REBAR);
+    ctrl.weight = typed;
+    ctrl.finish();
+    if (typeof outcome === 'number') {
+      expect(notices()).toEqual([]);
+      expect(home.getTmpGoods()[1]).toStrictEqual({ ...REBAR, weight: outcome });
+      expect(shown()).toBe('choosePlaceAndGoods');
+    } else {
+      expect(notices()).toEqual([outcome]);
+      expect(home.getTmpGoods()[1]).toStrictEqual(WIRE_5);
+      expect(shown()).toBe('chooseGoods');
+    }
+  });
+
+  test('a number left in the input from elsewhere is held to the same bound', () => {
+    const { ctrl, notices } = atGoods();
+    ctrl.doSelect(REBAR);
+    ctrl.weight = 1e21;
+    ctrl.finish();
+    expect(notices()).toEqual(['请输入吨位']);
+  });
+});
+
 describe('"确定" checks the tonnage as a number', () => {
   test.each<[string, unknown, number]>([
     ['0', 0, 0],

@@ -5,7 +5,7 @@ import type { CountyChooseCtrl } from '@/modules/home/ctrl/CountyChooseCtrl';
 import type { PlaceAndGoodsCtrl } from '@/modules/home/ctrl/PlaceAndGoodsCtrl';
 import type { ProvinceChooseCtrl } from '@/modules/home/ctrl/ProvinceChooseCtrl';
 import type { WarehouseChooseCtrl } from '@/modules/home/ctrl/WarehouseChooseCtrl';
-import type { PlaceCache } from '@/modules/home/types';
+import type { AreaRecord, PlaceCache, PlaceRecord } from '@/modules/home/types';
 import {
   BINHAI,
   DONGJIANG,
@@ -23,6 +23,24 @@ import {
 afterEach(() => vi.useRealTimers());
 
 type AreaStep = ProvinceChooseCtrl | CityChooseCtrl | CountyChooseCtrl;
+
+/** Only the area of a place, without loading place or address. */
+const TANGSHAN_AREA = {
+  provinceCode: '130000',
+  provinceLabel: '河北省',
+  cityCode: '130200',
+  cityLabel: '唐山市',
+  countyCode: '130203',
+  countyLabel: '路北区',
+};
+const BINHAI_AREA = {
+  provinceCode: '120000',
+  provinceLabel: '天津市',
+  cityCode: '120100',
+  cityLabel: '天津市',
+  countyCode: '120116',
+  countyLabel: '滨海新区',
+};
 
 const FULL_CACHE: PlaceCache = {
   province: { provinceCode: '130000', provinceLabel: '河北省' },
@@ -110,18 +128,45 @@ describe('the steps keep the choices of the walk in the place cache', () => {
     current<CityChooseCtrl>().doSelect(TIANJIN_CITY);
     current<CountyChooseCtrl>().doSelect(BINHAI);
     expect(shown()).toBe('chooseWarehouse');
-    // The loading place stays the old one's until the warehouse step and "完成".
+    // The old county's warehouse and address go with it; the working place waits for "完成".
     expect(row.place).toStrictEqual({
-      ...TANGSHAN,
       provinceCode: '120000',
       provinceLabel: '天津市',
       cityCode: '120100',
       cityLabel: '天津市',
       countyCode: '120116',
       countyLabel: '滨海新区',
+      loadPlaceId: null,
+      loadPlaceLabel: null,
+      loadPlaceStreet: null,
+      loadPlaceDistrict: null,
+      areaDetail: null,
     });
     expect(home.getTmpPlace()).toStrictEqual(TANGSHAN);
   });
+
+  test.each<[string, AreaRecord, AreaRecord, AreaRecord, PlaceRecord]>([
+    ['the same county', HEBEI, TANGSHAN_CITY, LUBEI, TANGSHAN],
+    [
+      'another county of the same city',
+      HEBEI,
+      TANGSHAN_CITY,
+      { areaCode: '130202', areaName: '路南区' },
+      { ...TANGSHAN_AREA, countyCode: '130202', countyLabel: '路南区' },
+    ],
+    ['a county of another province', TIANJIN, TIANJIN_CITY, BINHAI, BINHAI_AREA],
+  ])(
+    'tapping %s at the county step: the row keeps its warehouse only then',
+    (_, province, city, county, place) => {
+      const { current, editRow } = setUpSelection();
+      const row = editRow({ place: { ...TANGSHAN }, goods: [{}] });
+      current<PlaceAndGoodsCtrl>().goChooseProvince();
+      current<ProvinceChooseCtrl>().doSelect(province);
+      current<CityChooseCtrl>().doSelect(city);
+      current<CountyChooseCtrl>().doSelect(county);
+      expect(withValues(row.place)).toStrictEqual(place);
+    },
+  );
 
   test('the unloading walk ends at its county step with the unloading place written', () => {
     const { current, editUnload, home, stack, titles } = setUpSelection();
@@ -202,7 +247,9 @@ describe('walks over a place that already has one', () => {
     expect(placeAndGoods.getLoadingPlaceLabel()).toBe('河北省唐山市路北区唐钢成品库3号门');
     placeAndGoods.goBack();
     expect(shown()).toBe('tabs.home');
-    expect(home.getPlaceLabel(row.place)).toBe('天津市天津市滨海新区唐钢成品库3号门');
+    // The old warehouse lies in the old county: the row does not pair it with the new one.
+    expect(home.getPlaceLabel(row.place)).toBe('天津市天津市滨海新区');
+    expect(withValues(row.place)).toStrictEqual(BINHAI_AREA);
     expect(home.getPlaceCache()).toStrictEqual({
       province: {},
       city: {},
@@ -213,25 +260,21 @@ describe('walks over a place that already has one', () => {
 });
 
 describe('the loading-place step', () => {
-  /** A walk that chose another province and county, arrived at the warehouse step. */
-  function atWarehouse() {
+  /**
+   * A walk arrived at the warehouse step: by default one that chose another province and
+   * county, or one that tapped the row's own province, city and county again.
+   */
+  function atWarehouse(sameCounty = false) {
     const selection = setUpSelection();
     const row = selection.editRow({ place: { ...TANGSHAN }, goods: [{ ...REBAR, weight: 1 }] });
     const { current } = selection;
     current<PlaceAndGoodsCtrl>().goChooseProvince();
-    current<ProvinceChooseCtrl>().doSelect(TIANJIN);
-    current<CityChooseCtrl>().doSelect(TIANJIN_CITY);
-    current<CountyChooseCtrl>().doSelect(BINHAI);
+    current<ProvinceChooseCtrl>().doSelect(sameCounty ? HEBEI : TIANJIN);
+    current<CityChooseCtrl>().doSelect(sameCounty ? TANGSHAN_CITY : TIANJIN_CITY);
+    current<CountyChooseCtrl>().doSelect(sameCounty ? LUBEI : BINHAI);
     return { ...selection, row, warehouse: current<WarehouseChooseCtrl>() };
   }
-  const NEW_COUNTY = {
-    provinceCode: '120000',
-    provinceLabel: '天津市',
-    cityCode: '120100',
-    cityLabel: '天津市',
-    countyCode: '120116',
-    countyLabel: '滨海新区',
-  };
+  const NEW_COUNTY = BINHAI_AREA;
 
   test.each([
     [
@@ -264,17 +307,29 @@ describe('the loading-place step', () => {
       { ...NEW_COUNTY, loadPlaceId: 22, loadPlaceLabel: '临港库' },
     ],
     [
-      '"完成" with the field empty keeps the old loading place and address',
+      '"完成" with the field empty leaves no loading place of the old county',
       (w: WarehouseChooseCtrl) => w.finish(''),
-      { ...TANGSHAN, ...NEW_COUNTY },
+      NEW_COUNTY,
     ],
     [
-      '"完成" with an address typed replaces only the address',
+      '"完成" with an address typed gives the new county with that address',
       (w: WarehouseChooseCtrl) => w.finish('5号库'),
-      { ...TANGSHAN, ...NEW_COUNTY, areaDetail: '5号库' },
+      { ...NEW_COUNTY, areaDetail: '5号库' },
     ],
-  ])('%s', (_, act, tmpPlace) => {
-    const { warehouse, home, shown, current } = atWarehouse();
+    [
+      '"完成" in the same county with the field empty keeps the loading place and address',
+      (w: WarehouseChooseCtrl) => w.finish(''),
+      TANGSHAN,
+      true,
+    ],
+    [
+      '"完成" in the same county with an address typed replaces only the address',
+      (w: WarehouseChooseCtrl) => w.finish('5号库'),
+      { ...TANGSHAN, areaDetail: '5号库' },
+      true,
+    ],
+  ])('%s', (_, act, tmpPlace, sameCounty = false) => {
+    const { warehouse, home, shown, current } = atWarehouse(sameCounty);
     const committed = plain(home.getPlace());
     act(warehouse);
     expect(withValues(home.getTmpPlace())).toStrictEqual(tmpPlace);
@@ -282,6 +337,13 @@ describe('the loading-place step', () => {
     expect(shown()).toBe('choosePlaceAndGoods');
     // The place-and-goods screen is built anew and shows the new working place.
     expect(current<PlaceAndGoodsCtrl>().getLoadingPlaceLabel()).toBe(home.getPlaceLabel(tmpPlace));
+  });
+
+  test('"完成" of the place-and-goods screen commits a county alone without the old warehouse', () => {
+    const { warehouse, row, current } = atWarehouse();
+    warehouse.finish('');
+    current<PlaceAndGoodsCtrl>().finish();
+    expect(withValues(row.place)).toStrictEqual(NEW_COUNTY);
   });
 
   test('"完成" of the place-and-goods screen then commits the walk, cleared fields included', () => {

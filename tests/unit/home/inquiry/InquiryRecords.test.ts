@@ -217,6 +217,95 @@ describe('a page that fails', () => {
   );
 });
 
+describe('a failed load leaves a way on', () => {
+  test.each([
+    ['a refusal', refused('查询超时'), 200, '获取询价记录失败：查询超时'],
+    ['an HTTP failure', { message: '网关错误' }, 502, '网关错误'],
+  ])(
+    'a first page with %s shows the failure line; a tap on it asks for the same page',
+    async (_, body, status, notice) => {
+      const { records, answer, flush, notices, sent, ids } = setUp();
+      void records.loadMore();
+      await flush();
+      await answer(body, undefined, status);
+      expect(notices()).toEqual([notice]);
+      expect([records.showFailure, records.showEmpty, records.showEnd]).toEqual([
+        true,
+        false,
+        false,
+      ]);
+
+      const retried = records.retry();
+      expect(records.showFailure).toBe(false);
+      await flush();
+      expect(sent.map((request) => request.fields)).toEqual([{}, {}]);
+      await answer(ok(page(1, 20)));
+      await retried;
+      expect([ids().length, records.showFailure, records.hasMore()]).toEqual([20, false, true]);
+    },
+  );
+
+  test('tapping 询价记录 again after a failed first load asks for it again, once', async () => {
+    const { records, answer, flush, sent } = setUp();
+    void records.loadMore();
+    await flush();
+    await answer({ message: '网络不可用' }, undefined, 503);
+    records.showRecords();
+    records.showRecords();
+    void records.retry();
+    await flush();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.fields).toEqual({});
+  });
+
+  test('a further page that failed is asked for again after the same last record', async () => {
+    const { records, loadPage, answer, flush, sent, ids } = setUp();
+    await loadPage(1, 20);
+    void records.loadMore();
+    await flush();
+    await answer('', undefined, 500);
+    // The rows stay, and tapping the tab with rows shown asks for nothing.
+    records.showRecords();
+    await flush();
+    expect([sent.length, records.showFailure]).toEqual([2, true]);
+    const retried = records.retry();
+    expect(records.loading).toBe(true);
+    await flush();
+    expect(sent[2]!.fields).toEqual(sent[1]!.fields);
+    await answer(ok(page(21, 5)));
+    await retried;
+    expect([ids().length, records.loading, records.showEnd]).toEqual([25, false, true]);
+  });
+
+  test('a refresh that failed is run again as a refresh: the first page replaces the rows', async () => {
+    const { records, loadPage, answer, flush, sent, ids } = setUp();
+    await loadPage(1, 20);
+    void records.doRefresh();
+    await flush();
+    await answer(refused('查询超时'));
+    expect([ids().length, records.showFailure]).toEqual([20, true]);
+    const retried = records.retry();
+    await flush();
+    expect(sent[2]!.fields).toEqual({});
+    await answer(ok(page(100, 3)));
+    await retried;
+    expect([ids(), records.showFailure, records.loading]).toEqual([[100, 101, 102], false, false]);
+  });
+
+  test('the failure line waits while a pull-to-refresh is under way, and goes once it succeeds', async () => {
+    const { records, answer, flush } = setUp();
+    void records.loadMore();
+    await flush();
+    await answer('', undefined, 500);
+    const refreshed = records.doRefresh();
+    expect(records.showFailure).toBe(false);
+    await flush();
+    await answer(ok(page(1, 2)));
+    await refreshed;
+    expect([records.showFailure, records.records.length]).toEqual([false, 2]);
+  });
+});
+
 describe('actions on the list', () => {
   test('accepting changes the record in place, where the list shows it', async () => {
     const { records, loadPage, answerPopup, answerLast } = setUp();

@@ -192,6 +192,27 @@ describe('submitInquiry', () => {
     expect(sent).toHaveLength(2);
   });
 
+  test('the button spins only once 确定 was tapped, and a second tap opens no second popup', async () => {
+    const { ctrl, sent, questions, answerPopup, answerLast, flush } = setUp();
+    ctrl.priceStatus.value = 1;
+    void ctrl.submitInquiry();
+    await flush();
+    expect([questions().length, ctrl.submitting]).toEqual([1, false]);
+    void ctrl.submitInquiry();
+    await flush();
+    expect([questions().length, ctrl.submitting]).toEqual([1, false]);
+    await answerPopup(false);
+    expect([questions().length, ctrl.submitting, sent.length]).toEqual([0, false, 0]);
+
+    void ctrl.submitInquiry();
+    await flush();
+    expect(ctrl.submitting).toBe(false);
+    await answerPopup(true);
+    expect([ctrl.submitting, sent.length]).toEqual([true, 1]);
+    await answerLast(refused('运价已更新，请重新询价'));
+    expect(ctrl.submitting).toBe(false);
+  });
+
   test('取消 in the popup sends nothing', async () => {
     const { ctrl, answerPopup, sent } = setUp();
     ctrl.priceStatus.value = 1;

@@ -245,6 +245,33 @@ describe('the records tab', () => {
     expect(wrapper.find('.van-empty').text()).toBe('暂无询价记录');
   });
 
+  test('a failed load shows 加载失败，点击重试, whose tap asks for the page again', async () => {
+    const { wrapper, records, sent, flush } = renderRecords([]);
+    Object.assign(records, { loaded: false, failed: true });
+    await nextTick();
+    const line = wrapper.find('[data-testid="records-retry"]');
+    expect([line.text(), wrapper.find('.van-empty').exists()]).toEqual([
+      '加载失败，点击重试',
+      false,
+    ]);
+    await line.trigger('click');
+    await flush();
+    expect(sent).toHaveLength(1);
+    expect(wrapper.find('[data-testid="records-retry"]').exists()).toBe(false);
+    expect(wrapper.find('.van-list__loading').exists()).toBe(true);
+  });
+
+  test('the list and the pull-to-refresh load with a spinner alone: the overlay says 加载中...', async () => {
+    const { wrapper, records } = renderRecords([inquiry(1)], { more: true });
+    Object.assign(records, { loading: true, refreshing: true });
+    await nextTick();
+    const lines = ['.van-list__loading', '.van-pull-refresh__head'].map((selector) =>
+      wrapper.find(selector),
+    );
+    expect(lines.map((line) => line.find('.van-loading').exists())).toEqual([true, true]);
+    expect(lines.map((line) => line.text())).toEqual(['', '']);
+  });
+
   test('tapping a block opens its detail; 查看运单 its waybill', async () => {
     const { wrapper, navigation } = renderRecords([inquiry(1, { status: 13, waybillId: 'W-9' })]);
     await wrapper.find('.inquiry-card__body').trigger('click');
@@ -285,7 +312,7 @@ describe('the result screen', () => {
       ),
     );
     ctrl.created();
-    return { wrapper: render(InquiryResultView, { ctrl }), ctrl };
+    return { wrapper: render(InquiryResultView, { ctrl }), ctrl, ...setup };
   }
 
   test.each([
@@ -338,6 +365,16 @@ describe('the result screen', () => {
     const ship = renderResult(price, { ...SUMMARY, transportType: { value: 2 } }).wrapper;
     expect(ship.find('[data-transport]').text()).toBe('运输类型：船运');
     expect(ship.find('[data-vehicle]').exists()).toBe(false);
+  });
+
+  test('提交委托 stays a button while the confirmation asks, and spins once 确定 was tapped', async () => {
+    const { wrapper, flush, answerPopup } = renderResult({ hasResult: false });
+    const submit = () => wrapper.findAll('.result-footer__button')[1]!;
+    await submit().trigger('click');
+    await flush();
+    expect([submit().classes('van-button--loading'), submit().text()]).toEqual([false, '提交委托']);
+    await answerPopup(true);
+    expect(submit().classes('van-button--loading')).toBe(true);
   });
 
   test('a tapped price row is ticked and unticks the other; 运吊一票制 only while 需垫付吊费', async () => {
