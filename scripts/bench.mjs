@@ -283,13 +283,14 @@ function printedFigures(results, { kb, table }) {
     lines.push(
       ...table(
         'Memory after forced garbage collection, round 10 → round 50',
-        ['', 'JS heap', 'DOM nodes', 'listeners'],
+        ['', 'JS heap', 'JS objects', 'DOM nodes', 'listeners'],
         [
           ['home → records → detail → back', results.memory.roundTrips],
           ['tab switches', results.memory.tabSwitches],
         ].map(([label, { start, end }]) => [
           label,
           `${mb(start.heap)} → ${mb(end.heap)}`,
+          `${mb(start.objects)} → ${mb(end.objects)}`,
           `${start.nodes} → ${end.nodes}`,
           `${start.listeners} → ${end.listeners}`,
         ]),

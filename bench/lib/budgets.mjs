@@ -63,11 +63,12 @@ export const BUDGETS = [
     ['round trips', 'roundTrips'],
     ['tab switches', 'tabSwitches'],
   ].flatMap(([label, key]) => [
+    // The page's own objects: the heap's growth over these rounds is mostly compiled code.
     {
-      name: `JS heap growth, ${label} 10 → 50`,
+      name: `JS objects growth, ${label} 10 → 50`,
       unit: '%',
       max: 3,
-      read: (r) => 100 * grown(r, key, 'heap'),
+      read: (r) => 100 * grown(r, key, 'objects'),
     },
     { name: `DOM nodes growth, ${label} 10 → 50`, max: 0, read: (r) => delta(r, key, 'nodes') },
     { name: `listeners growth, ${label} 10 → 50`, max: 0, read: (r) => delta(r, key, 'listeners') },

@@ -3,13 +3,43 @@
 import { PHONE } from '../../scripts/lib/phone.mjs';
 import { MARKS, slidesDone, targets } from './appScreens.mjs';
 
+/** Kinds of heap snapshot nodes that are not the page's own objects. */
+const NOT_OBJECTS = new Set(['code', 'native', 'synthetic', 'hidden']);
+
+/**
+ * The bytes of the page's own JS objects (strings, arrays, objects, closures, their shapes) in
+ * a heap snapshot: the heap without the code the engine compiles as it warms up and without
+ * the browser's own records (performance entries, the network log of the DevTools session),
+ * which make up most of the heap's growth over the first rounds.
+ */
+async function objectBytes(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!NOT_OBJECTS.has(types[nodes[i + type]])) bytes += nodes[i + size];
+  }
+  return bytes;
+}
+
 async function counters(cdp) {
   // Twice: what the first collection frees may hold more that only the next one finds.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes, listeners: jsEventListeners };
+  return { heap: usedSize, objects: await objectBytes(cdp), nodes, listeners: jsEventListeners };
 }
 
 const shown = (page, mark) =>
