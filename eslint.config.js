@@ -68,6 +68,24 @@ export default tseslint.config(
     },
   },
   {
+    // Server paths live in each module's endpoint file, screen addresses in the screen map.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/api.ts', 'src/**/routes.ts', 'src/common/navigation/shellRoutes.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/[A-Za-z_]/]:not([regex])',
+          message: 'A server path belongs in an endpoint file (api.ts), an address in routes.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\/[A-Za-z_]/]',
+          message: 'A server path belongs in an endpoint file (api.ts), an address in routes.ts.',
+        },
+      ],
+    },
+  },
+  {
     // A view binds to its screen's controller, a reactive object whose fields it edits in place.
     files: ['src/views/**/*.vue'],
     rules: { 'vue/no-mutating-props': ['error', { shallowOnly: true }] },

@@ -1,8 +1,9 @@
 import { createApp, h } from 'vue';
-import { registerControllers } from './app/controllers';
 import { bindBackKey, createNavigation, navigationSteps } from './app/navigation';
 import { registerDirectives } from './app/directives';
-import { createServices } from './app/services';
+import { createServices, type Services } from './app/services';
+import { registerScreens } from './app/screens';
+import { screenDeps } from './app/screens/screenDeps';
 import { createUnits } from './app/units';
 import { runStartup } from './common/boot/startup';
 import { makeConstants } from './common/config/constants';
@@ -13,12 +14,12 @@ import { installSelectBehaviour } from './common/directives/select';
 import * as filters from './common/filters';
 import { prepareNumberFormats } from './common/filters/numberFormats';
 import { whenIdle } from './common/frames/whenIdle';
+import type { ScreenName } from './common/navigation/types';
 import { createPlatform } from './platform';
 import App from './views/App.vue';
 import ScreenStack from './views/common/ScreenStack.vue';
 import { LOADING, NAVIGATOR, POPUP, START_DATE, TOAST, UPDATE } from './views/keys';
 import { LazyViews } from './views/common/lazyView';
-import { createScreens } from './views/screens';
 import './views/styles/global.css';
 
 /** The composition root: the only file that knows every module. */
@@ -36,10 +37,9 @@ async function main(): Promise<void> {
   for (const [name, service] of Object.entries(services)) units.services.register(name, service);
   for (const [name, filter] of Object.entries(filters)) units.filters.register(name, filter);
   registerDirectives(units);
-  registerControllers(units, services, navigator);
 
   const views = new LazyViews();
-  const screens = createScreens(views);
+  const screens = registerScreens(units, screenDeps(services, navigator), views);
   const app = createApp({
     render: () => h(App, null, { default: () => h(ScreenStack, { navigator, screens }) }),
   });
@@ -67,17 +67,23 @@ async function main(): Promise<void> {
         // The first number formatter costs a long task: built while idle, not in a list's drawing.
         whenIdle(window, prepareNumberFormats);
         // Browser tests drive moves that no finished screen offers yet; production builds drop this.
-        if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator);
+        if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator, services);
       },
     },
   });
 }
 
-function exposeTestHooks(navigator: ReturnType<typeof createNavigation>['navigator']): void {
+function exposeTestHooks(
+  navigator: ReturnType<typeof createNavigation>['navigator'],
+  services: Services,
+): void {
   (window as unknown as { kwTest: object }).kwTest = {
-    go: (name: string, params?: Record<string, unknown>) => navigator.go(name, params),
+    // The tests name screens and parameters as the page hands them over: unchecked.
+    go: (name: ScreenName, params?: Record<string, unknown>) => navigator.go(name, params as never),
     back: () => navigator.back(),
     stack: () => navigator.stack.map((entry) => entry.screen.name),
+    // Services that no finished screen drives yet (the avatar's picture and upload).
+    service: (name: keyof Services) => services[name],
   };
 }
 

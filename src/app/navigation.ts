@@ -10,7 +10,7 @@ import { installIosTransitionFix } from '@/common/navigation/iosTransitionFix';
 import { Navigator } from '@/common/navigation/Navigator';
 import { ScreenMap } from '@/common/navigation/screenMap';
 import { shellRoutes } from '@/common/navigation/shellRoutes';
-import type { ControllerFactory, ScreenDefinition } from '@/common/navigation/types';
+import type { ControllerFactory, MapEntry } from '@/common/navigation/types';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import type { Platform } from '@/platform';
 import { homeRoutes } from '@/modules/home/routes';
@@ -22,13 +22,13 @@ import type { Services } from './services';
 import type { KwClientApp } from './units';
 
 /** Every module's entries of the screen map, the shell's first. */
-export const screenDefinitions: ScreenDefinition[] = [
+export const screenDefinitions: MapEntry[] = [
   ...shellRoutes,
-  ...homeRoutes,
-  ...orderRoutes,
-  ...mineRoutes,
-  ...registRoutes,
-  ...loginRoutes,
+  ...Object.values(homeRoutes),
+  ...Object.values(orderRoutes),
+  ...Object.values(mineRoutes),
+  ...Object.values(registRoutes),
+  ...Object.values(loginRoutes),
 ];
 
 /** A screen whose controller is not registered (static content, or one still to come). */

@@ -1,9 +1,16 @@
 import { TRANSITION } from '../config/transitions';
 import { ionForceBack } from '../directives/ionForceBack';
+import { markRaw } from 'vue';
 import { reactiveInstance } from '../reactiveInstance';
 import type { ScreenInstance } from './ScreenInstance';
 import { DEFAULT_SCREEN, type ResolvedScreen, type ScreenMap } from './screenMap';
-import type { ControllerFactory, ScreenHandle, ScreenState } from './types';
+import type {
+  ControllerFactory,
+  ScreenHandle,
+  ScreenName,
+  ScreenParams,
+  ScreenState,
+} from './types';
 
 /** One step of the history: a screen with the parameters it was opened with. */
 export interface HistoryEntry {
@@ -78,7 +85,9 @@ export class Navigator {
   /** The entry now shown, with its declared parameters. */
   currentState(): ScreenState | null {
     const current = this.current;
-    return current ? { name: current.screen.name, params: { ...current.params } } : null;
+    return current
+      ? { name: current.screen.name as ScreenName, params: { ...current.params } }
+      : null;
   }
 
   isCurrent(name: string): boolean {
@@ -105,10 +114,12 @@ export class Navigator {
    */
   start(url: string): void {
     const screen = this.deps.map.fromUrl(url);
-    this.go(screen?.inTabs ? screen.name : DEFAULT_SCREEN);
+    this.go((screen?.inTabs ? screen.name : DEFAULT_SCREEN) as ScreenName);
   }
 
-  go(name: string, params: Record<string, unknown> = NO_PARAMS): void {
+  /** Moves to a screen with some of its declared parameters; the others take their defaults. */
+  go<N extends ScreenName>(name: N, given?: Partial<ScreenParams[N]>): void {
+    const params = (given ?? NO_PARAMS) as Record<string, unknown>;
     const screen = this.deps.map.get(name);
     if (!screen) throw new Error(`No screen is named ${name}`);
     if (this.guard && !this.guard(screen)) return;
@@ -246,7 +257,10 @@ export class Navigator {
     this.stack.splice(0, this.stack.length, ...stack);
     const top = this.current!;
 
-    if (from && from !== top.instance) from.controller.leaving?.();
+    if (from && from !== top.instance) {
+      from.controller.leaving?.();
+      for (const hook of from.viewHooks.leaving) hook();
+    }
     if (!this.stack.some((entry) => entry.screen.inTabs)) {
       for (const kept of this.keptTabs.values()) this.destroy(kept);
       this.keptTabs.clear();
@@ -267,6 +281,7 @@ export class Navigator {
     this.refreshBackButton();
     top.instance.entries += 1;
     top.instance.controller.entering?.();
+    for (const hook of top.instance.viewHooks.entering) hook();
 
     const to = top.instance;
     if (direction !== 'none' && from && from !== to && !(from.screen.inTabs && to.screen.inTabs)) {
@@ -306,12 +321,15 @@ export class Navigator {
       showBack: false,
       entries: 0,
       backActions: [],
+      // The view's own functions: never made reactive.
+      viewHooks: markRaw({ entering: [], leaving: [] }),
       alive: true,
     });
-    const handle: ScreenHandle = {
-      name: screen.name,
+    // The map filled in every declared parameter, so the handle's params are the entry's own.
+    const handle = {
+      name: screen.name as ScreenName,
       get params() {
-        return instance.params;
+        return instance.params as ScreenParams[ScreenName];
       },
       setTitle: (title) => void (instance.title = title),
       registerBackAction: (priority, action) => {
@@ -322,7 +340,7 @@ export class Navigator {
           if (index >= 0) instance.backActions.splice(index, 1);
         };
       },
-    };
+    } satisfies ScreenHandle;
     instance.controller = reactiveInstance(this.deps.controllerFor(screen.controller)(handle));
     if (screen.inTabs && screen.kept) this.keptTabs.set(screen.name, instance);
     instance.controller.created?.();

@@ -9,8 +9,12 @@ export const TRANSITION_PLAYED = '__transitionPlayed';
  * with the same parameters plus the marker, so that the move is not wrapped again.
  */
 export function installIosTransitionFix(navigator: Navigator): void {
-  const go = navigator.go.bind(navigator);
-  navigator.go = (name, params = {}) => {
+  // The marker is no declared parameter: the wrapper speaks to the move as an untyped record.
+  const go = navigator.go.bind(navigator) as (
+    name: string,
+    params: Record<string, unknown>,
+  ) => void;
+  const wrapped = (name: string, params: Record<string, unknown> = {}) => {
     if (params[TRANSITION_PLAYED]) {
       go(name, params);
       return;
@@ -19,4 +23,5 @@ export function installIosTransitionFix(navigator: Navigator): void {
     navigator.prepareTransition(TRANSITION.duration);
     go(name, { ...params, [TRANSITION_PLAYED]: true });
   };
+  navigator.go = wrapped as Navigator['go'];
 }

@@ -1,6 +1,6 @@
-import type { ScreenDefinition, ScreenState } from './types';
+import type { MapEntry, ScreenDefinition, ScreenName, ScreenState } from './types';
 
-export interface ResolvedScreen extends ScreenDefinition {
+export interface ResolvedScreen extends MapEntry {
   /** The whole address: the parents' pieces followed by the entry's own. */
   fullUrl: string;
   /** The three tab screens live in the tab shell; every other screen covers it. */
@@ -8,14 +8,19 @@ export interface ResolvedScreen extends ScreenDefinition {
 }
 
 export const TAB_SHELL = 'tabs';
-export const DEFAULT_SCREEN = 'tabs.home';
+export const DEFAULT_SCREEN = 'tabs.home' satisfies ScreenName;
+
+/** Checks an entry against its screen's parameters where it is written. */
+export function route<N extends ScreenName>(entry: ScreenDefinition<N>): ScreenDefinition<N> {
+  return entry;
+}
 
 /** The fixed map of screens, put together from every module's entries at start-up. */
 export class ScreenMap {
   private readonly byName = new Map<string, ResolvedScreen>();
   private readonly byUrl = new Map<string, ResolvedScreen>();
 
-  constructor(definitions: ScreenDefinition[]) {
+  constructor(definitions: readonly MapEntry[]) {
     for (const definition of definitions) {
       if (this.byName.has(definition.name))
         throw new Error(`Screen ${definition.name} is declared twice`);
@@ -68,7 +73,7 @@ export class ScreenMap {
   defaultState(name: string): ScreenState {
     const screen = this.get(name);
     if (!screen) throw new Error(`No screen is named ${name}`);
-    return { name, params: this.paramsFor(screen) };
+    return { name: name as ScreenName, params: this.paramsFor(screen) };
   }
 }
 

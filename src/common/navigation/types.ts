@@ -1,6 +1,10 @@
+import type { ScreenName, ScreenParams } from './screenParams';
+
+export type { NoParams, ScreenName, ScreenParams } from './screenParams';
+
 /** A screen of the map with the parameters it is (or is to be) shown with. */
 export interface ScreenState {
-  name: string;
+  name: ScreenName;
   params: Record<string, unknown>;
 }
 
@@ -11,18 +15,12 @@ export interface ScreenState {
  */
 export type BackButtonRule = 'always' | 'default' | 'hidden' | 'none';
 
-/** One entry of the screen map, as a module declares it. */
-export interface ScreenDefinition {
-  /** `tabs.home`: a dotted name is a child of the entry named before the dot. */
-  name: string;
+/** What every entry of the screen map says about its screen, whatever its parameters. */
+interface EntryFields {
   /** The entry's own address piece; a child's address follows its parent's. */
   url: string;
-  /** Abstract parents (`tabs`, `person`) are areas, never shown by themselves. */
-  abstract?: boolean;
-  /** The name of the controller registered for the screen; none for static screens. */
+  /** The name under which the screen's controller is registered; none for static screens. */
   controller?: string;
-  /** Declared parameters with factories of their defaults (a fresh record for each move). */
-  params?: Record<string, () => unknown>;
   /** Kept screens survive being covered and keep their controller, view and scroll position. */
   kept?: boolean;
   /** The screen needs a signed-in user. */
@@ -34,10 +32,39 @@ export interface ScreenDefinition {
   ownBackAction?: boolean;
 }
 
+/** A factory of each declared parameter's default: a fresh value for each move. */
+export type ParamDefaults<P> = { [K in keyof P]-?: () => P[K] };
+
+/**
+ * One entry of the screen map, as a module declares it: a screen that takes parameters lists
+ * the default of each one, and no other.
+ */
+export type ScreenDefinition<N extends ScreenName> = EntryFields & {
+  /** `tabs.home`: a dotted name is a child of the entry named before the dot. */
+  name: N;
+} & (string extends keyof ScreenParams[N]
+    ? { params?: never }
+    : { params: ParamDefaults<ScreenParams[N]> });
+
+/** An area that shows its child screens (`tabs`, `person`), never shown by itself. */
+export interface AbstractDefinition {
+  name: string;
+  url: string;
+  abstract: true;
+}
+
+/** Any entry of the map, as the map itself reads it. */
+export interface MapEntry extends EntryFields {
+  name: string;
+  abstract?: boolean;
+  params?: Record<string, () => unknown>;
+}
+
 /** What a screen's controller may ask of the navigation. */
-export interface ScreenHandle {
-  readonly name: string;
-  readonly params: Record<string, unknown>;
+export interface ScreenHandle<N extends ScreenName = ScreenName> {
+  readonly name: N;
+  /** Every declared parameter, given by the move or else at its default. */
+  readonly params: ScreenParams[N];
   /** Replaces the title of the navigation bar (screens whose title depends on their state). */
   setTitle(title: string): void;
   /**
@@ -59,4 +86,5 @@ export interface ScreenController {
   destroyed?(): void;
 }
 
+/** Builds a screen's controller; the navigator hands it the screen it runs. */
 export type ControllerFactory = (screen: ScreenHandle) => ScreenController;

@@ -1,6 +1,7 @@
 import type { ApplicationContext } from './ApplicationContext';
 import type { HttpClient } from './http/HttpClient';
 import { tokenAnswer } from './http/HttpClient';
+import { postRevoke, postToken } from './api';
 import { isRecord, type AnswerRecord } from './http/results';
 
 export interface Credentials {
@@ -27,7 +28,7 @@ export class AuthService {
       grant_type: 'password',
       scope: 'read+write',
     });
-    return this.http.post('/oauth/token.json', request).then((answer) => {
+    return postToken(this.http, request).then((answer) => {
       const login = answer.status === 200 ? tokenAnswer(answer.data) : null;
       if (!login) throw answer;
       this.context.setLogin(login);
@@ -37,7 +38,7 @@ export class AuthService {
 
   /** Revokes the token on the server; the sign-in state is cleared before the caller hears. */
   logout(): Promise<AnswerRecord> {
-    return this.http.post('/revoke').then((answer) => {
+    return postRevoke(this.http).then((answer) => {
       if (!isRecord(answer.data) || answer.data.code !== 0) throw answer;
       this.context.clearLogin();
       return answer;

@@ -1,4 +1,5 @@
 import { TransferError, type Platform, type TransferProgress } from '@/platform/types';
+import { getAppVersion } from './api';
 import type { AnswerRecord } from './http/results';
 import { isRecord } from './http/results';
 import type { Toast } from './Toast';
@@ -6,7 +7,6 @@ import { isAllowedUpdateAddress } from './update/updateAddress';
 import { isNewerVersion } from './update/versionCompare';
 import { isForcedUpdate, parseVersionAnswer, type VersionAnswer } from './update/versionAnswer';
 
-export const VERSION_PATH = '/sysParam/getAppVersion';
 /** This app's code among the platform's apps. */
 export const BIZ_TYPE = 'APP-W';
 export const PACKAGE_FILE = 'kwclient.apk';
@@ -71,7 +71,7 @@ export class UpdateService {
   checkVersion(silence: boolean): Promise<void> {
     const { http, platform, appVersion } = this.deps;
     const appType = platform.kind === 'ios' ? 'IOS' : 'ANDROID';
-    return http.get(VERSION_PATH, { appType, bizType: BIZ_TYPE }).then(
+    return getAppVersion(http, { appType, bizType: BIZ_TYPE }).then(
       (response) => {
         // The answer is read as it comes, whatever its resultCode says.
         const entity = isRecord(response.data) ? response.data.resultEntity : undefined;

@@ -1,4 +1,4 @@
-import { createPlaceCache, hasValue } from './records';
+import { createPlaceCache, hasValue } from './emptyRecords';
 import type {
   CityForwardState,
   GoodsRecord,
@@ -6,7 +6,7 @@ import type {
   PlaceCache,
   PlaceRecord,
   TransportType,
-} from './types';
+} from './inquiryForm';
 
 const PLACE_LABEL_PARTS = [
   'provinceLabel',

@@ -1,10 +1,10 @@
 import { reactiveInstance } from '@/common/reactiveInstance';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { HttpClient } from '@/common/services/http';
-import { isRecord, type Envelope } from '@/common/services/http/results';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { Toast } from '@/common/services/Toast';
-import type { InquiryButtons, InquiryState } from './inquiryTypes';
+import { getAdvertImages, inquiryAction, type INQUIRY_ACTION_PATHS } from './api';
+import type { InquiryButtons, InquiryState } from './inquiryRecord';
 
 export const DISPATCHING_TEXT = '调度中';
 export const CONFIRM_TEXT = '确定';
@@ -28,23 +28,23 @@ const ALL_FLAGS: (keyof InquiryButtons)[] = [
 
 interface InquiryAction {
   question: string;
-  path: string;
+  name: keyof typeof INQUIRY_ACTION_PATHS;
   success: string;
 }
 
 export const ACCEPT: InquiryAction = {
   question: '接受报价后，我们将尽快安排车辆运输',
-  path: '/client/check/price/accept',
+  name: 'accept',
   success: '接受报价成功',
 };
 export const REFUSE: InquiryAction = {
   question: '拒绝报价后，该询价单将作废',
-  path: '/client/check/price/reject',
+  name: 'refuse',
   success: '拒绝报价成功',
 };
 export const REVOKE: InquiryAction = {
   question: '是否撤销委托',
-  path: '/client/check/inquiry/repeal',
+  name: 'revoke',
   success: '撤销委托成功',
 };
 
@@ -62,7 +62,7 @@ export class InquiryService {
   ) {}
 
   /** The server's text for the state, except that a carrier still to be found reads 调度中. */
-  getStatusDesc(status: unknown, statusDesc: string | null | undefined): string | null | undefined {
+  getStatusDesc(status: unknown, statusDesc: string | undefined): string | undefined {
     return Number(status) === 11 ? DISPATCHING_TEXT : statusDesc;
   }
 
@@ -100,11 +100,9 @@ export class InquiryService {
    */
   queryImg(): string[] {
     const images = reactiveInstance<string[]>([]);
-    this.http.get('/advert/getCustome').then(
-      ...this.http.callbackWrapper((envelope: Envelope<unknown>) => {
-        const adverts = Array.isArray(envelope.resultEntity) ? envelope.resultEntity : [];
-        for (const advert of adverts)
-          if (isRecord(advert) && typeof advert.imgPath === 'string') images.push(advert.imgPath);
+    getAdvertImages(this.http).then(
+      ...this.http.callbackWrapper<string[]>((envelope) => {
+        images.push(...(envelope.resultEntity ?? []));
       }),
     );
     return images;
@@ -113,17 +111,16 @@ export class InquiryService {
   private async act(inquiry: InquiryState, action: InquiryAction): Promise<boolean> {
     if (!(await this.popup.confirm(action.question, CONFIRM_TEXT))) return false;
     // No failure text of its own: a refusal shows the server's message.
-    const [done, fail] = this.http.callbackWrapper((envelope: Envelope<unknown>) => {
-      this.toast.show(action.success);
-      const changed = isRecord(envelope.resultEntity) ? envelope.resultEntity : {};
-      inquiry.status = changed.status as InquiryState['status'];
-      inquiry.statusDesc = changed.statusDesc as InquiryState['statusDesc'];
-      this.adaptInquiry(inquiry);
-      return true;
-    });
-    const taken = await this.http
-      .post(action.path, { inquiryId: inquiry.inquiryId })
-      .then(done, fail);
+    const [done, fail] = this.http.callbackWrapper<Pick<InquiryState, 'status' | 'statusDesc'>>(
+      (envelope) => {
+        this.toast.show(action.success);
+        inquiry.status = envelope.resultEntity?.status;
+        inquiry.statusDesc = envelope.resultEntity?.statusDesc;
+        this.adaptInquiry(inquiry);
+        return true;
+      },
+    );
+    const taken = await inquiryAction(this.http, action.name, inquiry.inquiryId).then(done, fail);
     return taken === true;
   }
 }

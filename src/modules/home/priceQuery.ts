@@ -1,4 +1,10 @@
-import type { GoodsRecord, LoadingRow, PlaceRecord, ServerCode, TransportType } from './types';
+import type {
+  GoodsRecord,
+  LoadingRow,
+  PlaceRecord,
+  ServerCode,
+  TransportType,
+} from './inquiryForm';
 
 /** One loading row as the result screen shows it. */
 export interface SummaryRow {
@@ -48,12 +54,26 @@ export interface QueryUnloadingPlace {
 }
 
 /** The body of "/client/check/inquiryPrice", handed on to the result screen as `queryParam`. */
-export interface QueryRecord {
+export type QueryRecord = {
   remark: string;
   transType: Value<number>;
   loadingPlaceList: QueryLoadingPlace[];
   unloadingPlace: QueryUnloadingPlace;
   unloadingBySelf: boolean;
+};
+
+/** The display summary as the result screen reads it: whatever it was handed, every part optional. */
+export interface InquirySummary {
+  remark?: string | null;
+  placeAndGoods?: Array<{
+    placeLabel?: string;
+    place?: PlaceRecord;
+    goodsLabel?: string;
+    goods?: GoodsRecord[];
+  }>;
+  unload?: PlaceRecord & { label?: string };
+  transportType?: TransportType;
+  unloadBySelf?: boolean;
 }
 
 /** What the price query is built from: the shared form and the screen's own two choices. */

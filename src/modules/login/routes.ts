@@ -1,7 +1,14 @@
-import type { ScreenDefinition } from '@/common/navigation/types';
+import { route } from '@/common/navigation/screenMap';
 
-export const loginRoutes: ScreenDefinition[] = [
-  {
+declare module '@/common/navigation/screenParams' {
+  interface ScreenParams {
+    login: { username: string; removeBackView: boolean };
+  }
+}
+
+/** The login screen's entry of the screen map. */
+export const loginRoutes = {
+  login: route({
     name: 'login',
     url: '/login',
     controller: 'LoginCtrl',
@@ -9,5 +16,5 @@ export const loginRoutes: ScreenDefinition[] = [
     kept: true,
     title: '登录',
     backButton: 'always',
-  },
-];
+  }),
+};

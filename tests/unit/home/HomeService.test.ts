@@ -3,8 +3,8 @@ import { computed } from 'vue';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { HomeService } from '@/modules/home/HomeService';
 import { merge } from '@/modules/home/merge';
-import { createLoadingRow, createPlaceCache } from '@/modules/home/records';
-import type { GoodsRecord, PlaceRecord } from '@/modules/home/types';
+import { createLoadingRow, createPlaceCache } from '@/modules/home/emptyRecords';
+import type { GoodsRecord, PlaceRecord } from '@/modules/home/inquiryForm';
 
 const TIANJIN: PlaceRecord = {
   provinceCode: '120000',

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { ScreenName } from '@/common/navigation/types';
 import { ApplicationContext } from '@/common/services/ApplicationContext';
 import { HttpClient } from '@/common/services/http/HttpClient';
 import type { TransportRequest } from '@/common/services/http/transport';
@@ -62,7 +63,7 @@ export function setUpHttp(
   const navigation = {
     current: options.current ?? 'tabs.order',
     currentState() {
-      return { name: this.current, params: { reload: true } };
+      return { name: this.current as ScreenName, params: { reload: true } };
     },
     isCurrent(name: string) {
       return this.current === name;

@@ -23,6 +23,7 @@ function setUp(params: Record<string, unknown> = {}) {
     moves: [] as string[],
     current: 'login',
     go: vi.fn(),
+    back: vi.fn(),
     isCurrent: (name: string) => navigation.current === name,
     removeBackView: vi.fn(),
     removeCurrentFromHistory: vi.fn(),
@@ -35,12 +36,17 @@ function setUp(params: Record<string, unknown> = {}) {
     navigation.moves.push('(login out of the history)'),
   );
   const screen = {
-    name: 'login',
+    name: 'login' as const,
     params: { username: '', removeBackView: false, ...params },
     setTitle: vi.fn(),
     registerBackAction: vi.fn(),
   };
-  const ctrl = new LoginCtrl(screen, auth, setup.context, setup.toast, navigation);
+  const ctrl = new LoginCtrl(screen, {
+    auth,
+    context: setup.context,
+    toast: setup.toast,
+    navigation,
+  });
   ctrl.created();
   return { ...setup, auth, ctrl, navigation };
 }
@@ -151,7 +157,7 @@ describe('the login screen', () => {
   test.each([
     [
       'a remembered screen, with its defaults',
-      { name: 'tabs.order', params: { reload: false } },
+      { name: 'tabs.order' as const, params: { reload: false } },
       ['(login out of the history)', 'tabs.order'],
     ],
     ['nothing remembered', null, ['(login out of the history)', 'tabs.mine']],
@@ -232,11 +238,18 @@ describe('the login screen', () => {
     const setup = setUp();
     const offline = setUpHttp({ offline: true, current: 'login' });
     const ctrl = new LoginCtrl(
-      { name: 'login', params: {}, setTitle: vi.fn(), registerBackAction: vi.fn() },
-      new AuthService(offline.http, offline.context, { clientId: 'c', clientSecret: 's' }),
-      offline.context,
-      offline.toast,
-      setup.navigation,
+      {
+        name: 'login',
+        params: { username: '', removeBackView: false },
+        setTitle: vi.fn(),
+        registerBackAction: vi.fn(),
+      },
+      {
+        auth: new AuthService(offline.http, offline.context, { clientId: 'c', clientSecret: 's' }),
+        context: offline.context,
+        toast: offline.toast,
+        navigation: setup.navigation,
+      },
     );
     Object.assign(ctrl, { username: 'demo', password: 'x' });
     ctrl.login();

@@ -18,13 +18,19 @@ function mountLogin() {
   const auth = new AuthService(setup.http, setup.context, { clientId: 'c', clientSecret: 's' });
   const navigation = {
     go: vi.fn(),
+    back: vi.fn(),
     isCurrent: () => true,
     removeBackView: vi.fn(),
     removeCurrentFromHistory: vi.fn(),
   };
-  const screen = { name: 'login', params: {}, setTitle: vi.fn(), registerBackAction: vi.fn() };
+  const screen = {
+    name: 'login' as const,
+    params: { username: '', removeBackView: false },
+    setTitle: vi.fn(),
+    registerBackAction: vi.fn(),
+  };
   const ctrl = reactiveInstance(
-    new LoginCtrl(screen, auth, setup.context, setup.toast, navigation),
+    new LoginCtrl(screen, { auth, context: setup.context, toast: setup.toast, navigation }),
   );
   ctrl.created();
   const wrapper = mount(LoginView, {

@@ -12,7 +12,7 @@ function play(moves: Move[], options: { signedIn?: boolean } = {}) {
   const setup = setUpNavigator(options);
   for (const move of moves) {
     if (move === 'back') setup.navigator.back();
-    else setup.navigator.go(...move);
+    else setup.goUnchecked(...move);
     vi.advanceTimersByTime(400);
   }
   return setup;
@@ -264,6 +264,25 @@ describe('kept and rebuilt screens', () => {
     expect(navigator.current?.instance?.entries).toBe(2);
   });
 
+  test("a view's own hooks run after its controller's lifecycle calls, on every later entry", () => {
+    const { navigator, log } = play([['tabs.home'], ['login']]);
+    const hooks = navigator.current!.instance!.viewHooks;
+    hooks.entering.push(() => log.push('view entering login'));
+    hooks.leaving.push(() => log.push('view leaving login'));
+    log.length = 0;
+    navigator.go('regist');
+    navigator.back();
+    expect(log).toEqual([
+      'leaving login',
+      'view leaving login',
+      'created regist',
+      'entering regist',
+      'leaving regist',
+      'entering login',
+      'view entering login',
+    ]);
+  });
+
   test('the kept tab takes new values without being rebuilt', () => {
     const { navigator, built } = play(
       [['tabs.order'], ['tabs.home'], ['tabs.order', { reload: false }]],
@@ -301,7 +320,7 @@ describe('leaving the history', () => {
     (_, moves, [next], stack) => {
       const setup = play(moves, { signedIn: true });
       setup.navigator.removeCurrentFromHistory();
-      setup.navigator.go(next);
+      setup.goUnchecked(next);
       vi.advanceTimersByTime(400);
       expect(setup.names()).toEqual(stack);
       expect(setup.log).toContain('destroyed login');
@@ -319,8 +338,8 @@ describe('the access guard', () => {
   ])(
     'signed out, a move to %s stays, remembers the entry with its defaults and opens login',
     (name, given, remembered) => {
-      const { navigator, names, context } = play([['tabs.home']]);
-      navigator.go(name, given);
+      const { navigator, names, context, goUnchecked } = play([['tabs.home']]);
+      goUnchecked(name, given);
       expect(names()).toEqual(['tabs.home', 'login']);
       expect(navigator.current?.params).toEqual({ username: '', removeBackView: false });
       expect(context.remembered).toEqual({ name, params: remembered });
@@ -488,10 +507,10 @@ describe('on iOS', () => {
   });
 
   test('a move that already carries the marker is not wrapped again, and the guard still applies', () => {
-    const { navigator, names } = setUpNavigator();
+    const { navigator, names, goUnchecked } = setUpNavigator();
     const played = vi.spyOn(navigator, 'prepareTransition');
     installIosTransitionFix(navigator);
-    navigator.go('tabs.order', { [TRANSITION_PLAYED]: true });
+    goUnchecked('tabs.order', { [TRANSITION_PLAYED]: true });
     // The guard's own move to login is a move like any other, wrapped once.
     expect(played).toHaveBeenCalledOnce();
     expect(names()).toEqual(['login']);

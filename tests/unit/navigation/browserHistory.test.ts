@@ -48,7 +48,7 @@ function fakeWindow() {
 
 function boundAt(names: string[], popupOpen = false) {
   const setup = setUpNavigator();
-  for (const name of names) setup.navigator.go(name);
+  for (const name of names) setup.goUnchecked(name);
   const page = fakeWindow();
   // An open popup takes the press (and closes); otherwise it is a back move.
   let popup = popupOpen;

@@ -2,7 +2,7 @@ import { screenDefinitions } from '@/app/navigation';
 import { createAccessGuard, LOGIN_SCREEN } from '@/common/navigation/accessGuard';
 import { Navigator } from '@/common/navigation/Navigator';
 import { ScreenMap } from '@/common/navigation/screenMap';
-import type { ScreenHandle, ScreenState } from '@/common/navigation/types';
+import type { ScreenHandle, ScreenName, ScreenState } from '@/common/navigation/types';
 
 /**
  * The app's real screen map with controllers that log their lifecycle, and a sign-in state the
@@ -26,7 +26,8 @@ export function setUpNavigator(options: { signedIn?: boolean } = {}) {
         name: controllerName,
         created: () => {
           log.push(`created ${name}`);
-          if (name === LOGIN_SCREEN && handle.params.removeBackView) navigator.removeBackView();
+          if (name === LOGIN_SCREEN && (handle as ScreenHandle<'login'>).params.removeBackView)
+            navigator.removeBackView();
         },
         entering: () => log.push(`entering ${name}`),
         leaving: () => log.push(`leaving ${name}`),
@@ -44,7 +45,10 @@ export function setUpNavigator(options: { signedIn?: boolean } = {}) {
       () => navigator.go(LOGIN_SCREEN),
     ),
   );
+  /** A move as a page or an old caller may make it: any name, any values. */
+  const goUnchecked = (name: string, params?: Record<string, unknown>) =>
+    navigator.go(name as ScreenName, params as never);
   const names = () => navigator.stack.map((entry) => entry.screen.name);
   const mounted = () => navigator.mounted().map((instance) => instance.screen.name);
-  return { navigator, map, log, built, handles, context, exitApp, names, mounted };
+  return { navigator, map, log, built, handles, context, exitApp, names, mounted, goUnchecked };
 }

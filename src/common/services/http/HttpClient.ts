@@ -1,6 +1,7 @@
 import type { NetworkState, ReadySignal } from '@/platform';
 import { POST_CONTENT_TYPE } from '../../config/http';
-import type { ScreenState } from '../../navigation/types';
+import { TOKEN_PATH } from '../api';
+import type { Navigator } from '../../navigation/Navigator';
 import type { ApplicationContext } from '../ApplicationContext';
 import type { LoadingOverlay } from '../LoadingOverlay';
 import type { Toast } from '../Toast';
@@ -22,11 +23,7 @@ import {
 import type { Transport } from './transport';
 
 /** What the pipeline needs of the navigation: where it is, and the way to the login screen. */
-export interface NavigationPort {
-  currentState(): ScreenState | null;
-  isCurrent(name: string): boolean;
-  go(name: string, params?: Record<string, unknown>): void;
-}
+export type NavigationPort = Pick<Navigator, 'currentState' | 'isCurrent' | 'go'>;
 
 export interface HttpClientDeps {
   transport: Transport;
@@ -54,7 +51,6 @@ interface PendingRequest {
 }
 
 const LOGIN_SCREEN = 'login';
-const TOKEN_PATH = '/oauth/token.json';
 
 /**
  * The one way to the API server. Each request is tested for the device being offline, waits for

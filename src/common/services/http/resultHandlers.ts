@@ -1,7 +1,14 @@
 import type { Toast } from '../Toast';
-import { isRecord, SERVER_ERROR_TEXT, type AnswerRecord, type RequestFailure } from './results';
+import {
+  isRecord,
+  SERVER_ERROR_TEXT,
+  type AnswerRecord,
+  type Envelope,
+  type RequestFailure,
+} from './results';
 
-export type DoneContinuation = (answer: AnswerRecord) => unknown;
+/** Hands on what the screen's handler returned; nothing when the answer was a failure. */
+export type DoneContinuation<R = unknown> = (answer: AnswerRecord) => R | undefined;
 export type FailContinuation = (failure: RequestFailure) => unknown;
 
 /** Where `failHandler` writes a failure it is asked to print: status and message only. */
@@ -27,10 +34,14 @@ export class ResultHandlers {
     private readonly log: DiagnosticLog,
   ) {}
 
-  doneHandler(handler?: (envelope: never) => unknown, failMsg?: string): DoneContinuation {
+  /** `E` is the entity that the endpoint's answer carries on success. */
+  doneHandler<E = unknown, R = unknown>(
+    handler?: (envelope: Envelope<E>) => R,
+    failMsg?: string,
+  ): DoneContinuation<R> {
     return (answer) => {
       const data = answer.data;
-      if (isRecord(data) && data.resultCode === 0) return handler?.(data as never);
+      if (isRecord(data) && data.resultCode === 0) return handler?.(data as unknown as Envelope<E>);
       if (!isRecord(data)) {
         // A body that is no envelope at all (empty, an HTML page) is a server fault: say so.
         this.toast.show(failMsg ? `${failMsg}：${SERVER_ERROR_TEXT}` : SERVER_ERROR_TEXT);
@@ -62,10 +73,10 @@ export class ResultHandlers {
     };
   }
 
-  callbackWrapper(
-    handler?: (envelope: never) => unknown,
+  callbackWrapper<E = unknown, R = unknown>(
+    handler?: (envelope: Envelope<E>) => R,
     failMsg?: string,
-  ): [DoneContinuation, FailContinuation] {
-    return [this.doneHandler(handler, failMsg), this.failHandler()];
+  ): [DoneContinuation<R>, FailContinuation] {
+    return [this.doneHandler<E, R>(handler, failMsg), this.failHandler()];
   }
 }

@@ -1,16 +1,8 @@
-import type { ScreenHandle } from '@/common/navigation/types';
-import type { AreaRecord } from '../types';
-import { ListScreen, type SelectionDeps } from './selection';
+import { getChildAreas, type AreaRecord } from '../api';
+import { ListScreen } from './selection';
 
 /** The city step of both place walks: the cities of the province chosen before. */
-export class CityChooseCtrl extends ListScreen<AreaRecord> {
-  constructor(
-    private readonly screen: ScreenHandle,
-    deps: SelectionDeps,
-  ) {
-    super(deps);
-  }
-
+export class CityChooseCtrl extends ListScreen<AreaRecord, 'chooseCity'> {
   get provinceLabel(): string {
     return this.home.getPlaceCache().province.provinceLabel ?? '';
   }
@@ -18,7 +10,7 @@ export class CityChooseCtrl extends ListScreen<AreaRecord> {
   created(): void {
     this.screen.setTitle(this.home.getChooseTitle());
     const areaCode = this.home.getPlaceCache().province.provinceCode;
-    this.load('/areas/getChildList', { areaCode }, '获取市区列表失败');
+    this.load(getChildAreas(this.http, areaCode), '获取市区列表失败');
   }
 
   isSelected(item: AreaRecord): boolean {

@@ -1,5 +1,5 @@
 import { merge } from '../merge';
-import type { AreaRecord } from '../types';
+import { getChildAreas, type AreaRecord } from '../api';
 import { dropWarehouseOfOtherCounty, ListScreen, LOADING_WALK_TITLE } from './selection';
 
 /**
@@ -8,7 +8,7 @@ import { dropWarehouseOfOtherCounty, ListScreen, LOADING_WALK_TITLE } from './se
  * commit by "完成", so it stays even when the walk is left by the back buttons. Another county
  * takes the row's warehouse away with the old county.
  */
-export class CountyChooseCtrl extends ListScreen<AreaRecord> {
+export class CountyChooseCtrl extends ListScreen<AreaRecord, 'chooseCounty'> {
   get provinceLabel(): string {
     return this.home.getPlaceCache().province.provinceLabel ?? '';
   }
@@ -19,7 +19,7 @@ export class CountyChooseCtrl extends ListScreen<AreaRecord> {
 
   created(): void {
     const areaCode = this.home.getPlaceCache().city.cityCode;
-    this.load('/areas/getChildList', { areaCode }, '获取区县列表失败');
+    this.load(getChildAreas(this.http, areaCode), '获取区县列表失败');
   }
 
   isSelected(item: AreaRecord): boolean {

@@ -1,7 +1,8 @@
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { Toast } from '@/common/services/Toast';
+import { getVarieties, type VarietyRecord } from '../api';
 import { merge } from '../merge';
-import type { GoodsRecord, VarietyRecord } from '../types';
+import type { GoodsRecord } from '../inquiryForm';
 import { ListScreen, deepCopy, type SelectionDeps } from './selection';
 import { decimalPlaces, MAX_WEIGHT_DECIMALS, readTonnage } from './tonnage';
 
@@ -9,20 +10,20 @@ import { decimalPlaces, MAX_WEIGHT_DECIMALS, readTonnage } from './tonnage';
  * The goods variety and tonnage of one goods entry of the working list (parameter
  * `goodsIndex`). It edits a copy and writes it into the working entry on "确定" only.
  */
-export class GoodsChooseCtrl extends ListScreen<VarietyRecord> {
+export class GoodsChooseCtrl extends ListScreen<VarietyRecord, 'chooseGoods'> {
   /** The copy being edited. */
   goods: GoodsRecord = {};
   /** What the tonnage input holds: the entry's number at first, then the text as typed. */
   weight: number | string | null = null;
   /** The tonnage footer appears once a variety has been tapped on this visit. */
   footerShown = false;
-  private readonly toast: Toast;
+  private readonly toast: Pick<Toast, 'show'>;
 
   constructor(
-    private readonly screen: ScreenHandle,
-    deps: SelectionDeps & { toast: Toast },
+    screen: ScreenHandle<'chooseGoods'>,
+    deps: SelectionDeps & { toast: Pick<Toast, 'show'> },
   ) {
-    super(deps);
+    super(screen, deps);
     this.toast = deps.toast;
   }
 
@@ -35,7 +36,7 @@ export class GoodsChooseCtrl extends ListScreen<VarietyRecord> {
   created(): void {
     this.goods = deepCopy(this.target ?? {});
     this.weight = this.goods.weight ?? null;
-    this.load('/varieties/getChildList', undefined, '获取货物列表失败');
+    this.load(getVarieties(this.http), '获取货物列表失败');
   }
 
   isSelected(item: VarietyRecord): boolean {

@@ -1,19 +1,19 @@
+import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { HttpClient } from '@/common/services/http/HttpClient';
-import type { Envelope } from '@/common/services/http/results';
 import type { LocalStorage } from '@/common/services/LocalStorage';
 import type { Toast } from '@/common/services/Toast';
+import { inquiryPrice, type PriceRecord } from '../api';
 import type { HomeService } from '../HomeService';
 import type { InquiryService } from '../InquiryService';
-import type { InquiryRecord } from '../inquiryTypes';
 import { merge } from '../merge';
 import { ORIGIN_KEY } from '../origin';
 import { buildDisplaySummary, buildQueryRecord, type QueryForm } from '../priceQuery';
-import { createLoadingRow, isEmptyLoadingRow, isEmptyRecord } from '../records';
-import { InquiryRecords, RECORDS_TAB } from '../records/InquiryRecords';
-import type { GoodsRecord, LoadingRow, PlaceRecord, TransportType } from '../types';
+import { createLoadingRow, isEmptyLoadingRow, isEmptyRecord } from '../emptyRecords';
+import { InquiryRecords } from './InquiryRecords';
+import type { GoodsRecord, LoadingRow, PlaceRecord, TransportType } from '../inquiryForm';
 
 export const REMARK_MAX_LENGTH = 20;
 export const ROAD = 1;
@@ -22,21 +22,11 @@ export const SHIP = 2;
 export const SELECT_ENABLE_DELAY = 200;
 
 export const QUERY_TAB = 1;
-export { RECORDS_TAB };
+export const RECORDS_TAB = 2;
 
 /** The banner's images; `InquiryService` serves them. */
 export interface BannerSource {
   queryImg(): string[];
-}
-
-/** What the screen keeps of its carousel once the view reports it ready. */
-export interface CarouselHandle {
-  /** Stops the automatic advance and starts it again. */
-  restartAutoplay(): void;
-}
-
-export interface HomeNavigation {
-  go(name: string, params?: Record<string, unknown>): void;
 }
 
 export interface HomeCtrlDeps {
@@ -49,7 +39,7 @@ export interface HomeCtrlDeps {
   storage: Pick<LocalStorage, 'get' | 'remove'>;
   callNumber: Pick<CallNumberService, 'call'>;
   toast: Pick<Toast, 'show'>;
-  navigation: HomeNavigation;
+  navigation: Navigation;
 }
 
 interface Choice {
@@ -79,15 +69,13 @@ export class HomeCtrl {
   /** The "询价记录" tab: its list, paging and actions live and die with this screen. */
   readonly recordsTab: InquiryRecords;
 
-  private carousel: CarouselHandle | null = null;
   private selectTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly screen: ScreenHandle,
+    private readonly screen: ScreenHandle<'tabs.home'>,
     private readonly deps: HomeCtrlDeps,
   ) {
-    // The records read this screen through their own reactive instance, never as a raw `this`.
-    this.recordsTab = new InquiryRecords(this, deps.inquiry, deps.http, deps.navigation);
+    this.recordsTab = new InquiryRecords(deps);
   }
 
   created(): void {
@@ -104,11 +92,11 @@ export class HomeCtrl {
     if (this.placeAndGoods.length === 0) this.placeAndGoods.push(createLoadingRow());
     this.unload = this.deps.home.getUnload();
     this.slideImgs = this.deps.banner.queryImg();
-    this.isLogin = this.deps.context.isLogin();
+    this.readLogin();
   }
 
   entering(): void {
-    this.isLogin = this.deps.context.isLogin();
+    this.readLogin();
     // The marker is the only thing that opens the records tab; the caller's tabIndex is not read.
     const marker = this.deps.storage.get(ORIGIN_KEY, null);
     this.tabIndex = isRecordsMarker(marker) ? RECORDS_TAB : QUERY_TAB;
@@ -119,7 +107,12 @@ export class HomeCtrl {
       this.disableSelect = false;
     }, SELECT_ENABLE_DELAY);
     if (this.tabIndex === RECORDS_TAB) this.showRecords(this.screen.params.reload);
-    this.carousel?.restartAutoplay();
+  }
+
+  /** The records are told the sign-in as this screen reads it. */
+  private readLogin(): void {
+    this.isLogin = this.deps.context.isLogin();
+    this.recordsTab.isLogin = this.isLogin;
   }
 
   leaving(): void {
@@ -133,53 +126,14 @@ export class HomeCtrl {
     this.selectTimer = undefined;
   }
 
-  /** The view reports its carousel once it is ready. */
-  carouselReady(carousel: CarouselHandle | null): void {
-    this.carousel = carousel;
-  }
-
   showQuery(): void {
     this.tabIndex = QUERY_TAB;
   }
 
-  showRecords(reload?: unknown): void {
+  /** Shows the records tab; the list loads its first page again on `reload`. */
+  showRecords(reload?: boolean): void {
+    this.tabIndex = RECORDS_TAB;
     this.recordsTab.showRecords(reload);
-  }
-
-  doRefresh(): Promise<void> {
-    return this.recordsTab.doRefresh();
-  }
-
-  loadMore(): Promise<void> {
-    return this.recordsTab.loadMore();
-  }
-
-  hasMore(): boolean {
-    return this.recordsTab.hasMore();
-  }
-
-  call(record: InquiryRecord): void {
-    this.recordsTab.call(record);
-  }
-
-  accept(record: InquiryRecord): Promise<boolean> {
-    return this.recordsTab.accept(record);
-  }
-
-  refuse(record: InquiryRecord): Promise<boolean> {
-    return this.recordsTab.refuse(record);
-  }
-
-  revoke(record: InquiryRecord): Promise<boolean> {
-    return this.recordsTab.revoke(record);
-  }
-
-  view(record: InquiryRecord): void {
-    this.recordsTab.view(record);
-  }
-
-  orderDetail(id: unknown): void {
-    this.recordsTab.orderDetail(id);
   }
 
   /** Index 0 (the first row's plus) appends a second row; the second row's minus removes it. */
@@ -273,8 +227,8 @@ export class HomeCtrl {
     const params = buildDisplaySummary(form, this);
     const queryParam = buildQueryRecord(form);
     const { http, navigation } = this.deps;
-    http.post('/client/check/inquiryPrice', queryParam).then(
-      ...http.callbackWrapper((envelope: Envelope) => {
+    inquiryPrice(http, queryParam).then(
+      ...http.callbackWrapper<PriceRecord>((envelope) => {
         navigation.go('inquiryResult', { params, queryParam, price: envelope.resultEntity });
       }, '获取运价信息失败'),
     );

@@ -1,20 +1,23 @@
+import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
-import { isRecord, type Envelope } from '@/common/services/http/results';
 import type { LocalStorage } from '@/common/services/LocalStorage';
+import { getInquiry } from '../api';
 import type { InquiryService } from '../InquiryService';
-import type { InquiryDetail, InquiryLoadingPlace } from '../inquiryTypes';
+import type { InquiryDetail, InquiryLoadingPlace } from '../inquiryRecord';
 import { ORIGIN_KEY, ORIGIN_RECORDS } from '../origin';
 
-export const DETAIL_PATH = '/client/check/getInquiry';
 export const DETAIL_FAIL_TEXT = '获取询价单详情失败';
 /** One above the ordinary back move, below popups and the loading overlay. */
 export const DETAIL_BACK_PRIORITY = 101;
 /** The only "other wish" that comes with an amount. */
 export const SLINGING_FEE_DEMAND = '需垫付吊费';
 
-export interface DetailNavigation {
-  go(name: string, params?: Record<string, unknown>): void;
+export interface InquiryDetailDeps {
+  http: HttpClient;
+  inquiry: InquiryService;
+  storage: Pick<LocalStorage, 'set'>;
+  navigation: Navigation;
 }
 
 /**
@@ -29,22 +32,19 @@ export class InquiryDetailCtrl {
   private discarded = false;
 
   constructor(
-    private readonly screen: ScreenHandle,
-    private readonly http: HttpClient,
-    private readonly inquiry: InquiryService,
-    private readonly storage: LocalStorage,
-    private readonly navigation: DetailNavigation,
+    private readonly screen: ScreenHandle<'inquiryDetail'>,
+    private readonly deps: InquiryDetailDeps,
   ) {}
 
   created(): void {
     const list = this.screen.params.loadingPlaceList;
     this.loadingPlaceList = Array.isArray(list) ? (list as InquiryLoadingPlace[]) : [];
-    const [done, fail] = this.http.callbackWrapper((envelope: Envelope<unknown>) => {
-      if (!isRecord(envelope.resultEntity)) return;
-      this.detail = this.inquiry.adaptInquiry(envelope.resultEntity as InquiryDetail);
+    const [done, fail] = this.deps.http.callbackWrapper<InquiryDetail | null>((envelope) => {
+      if (envelope.resultEntity)
+        this.detail = this.deps.inquiry.adaptInquiry(envelope.resultEntity);
     }, DETAIL_FAIL_TEXT);
     // An answer for a screen already left is dropped with it, notice included.
-    this.http.get(DETAIL_PATH, { inquiryId: this.screen.params.inquiryId }).then(
+    getInquiry(this.deps.http, this.screen.params.inquiryId).then(
       (answer) => this.discarded || done(answer),
       (failure) => this.discarded || fail(failure),
     );
@@ -90,23 +90,23 @@ export class InquiryDetailCtrl {
 
   /** Back to the records tab, which loads its list afresh and so shows any change made here. */
   goBack(): void {
-    this.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
-    this.navigation.go('tabs.home', { tabIndex: 2 });
+    this.deps.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
+    this.deps.navigation.go('tabs.home', { tabIndex: 2 });
   }
 
   call(record: InquiryDetail): void {
-    this.inquiry.call(record);
+    this.deps.inquiry.call(record);
   }
 
   accept(record: InquiryDetail): Promise<boolean> {
-    return this.inquiry.accept(record);
+    return this.deps.inquiry.accept(record);
   }
 
   refuse(record: InquiryDetail): Promise<boolean> {
-    return this.inquiry.refuse(record);
+    return this.deps.inquiry.refuse(record);
   }
 
   revoke(record: InquiryDetail): Promise<boolean> {
-    return this.inquiry.revoke(record);
+    return this.deps.inquiry.revoke(record);
   }
 }

@@ -1,16 +1,17 @@
+import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
 import { isRecord } from '@/common/services/http/results';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { LocalStorage } from '@/common/services/LocalStorage';
 import type { Toast } from '@/common/services/Toast';
+import { createInquiry, type PriceRecord } from '../api';
 import type { HomeService } from '../HomeService';
 import { CONFIRM_TEXT } from '../InquiryService';
 import { merge } from '../merge';
 import { ORIGIN_KEY, ORIGIN_RECORDS } from '../origin';
-import type { GoodsRecord, PlaceRecord, TransportType } from '../types';
+import type { InquirySummary } from '../priceQuery';
 
-export const CREATE_INQUIRY_PATH = '/client/check/createInquiry';
 export const CREATE_FAIL_TEXT = '提交委托失败';
 export const CHOOSE_PRICE_TEXT = '请选择运价';
 export const CONFIRM_QUOTED_TEXT = '提交委托表示您同意报价，确认提交？';
@@ -18,33 +19,6 @@ export const CONFIRM_UNQUOTED_TEXT = '确认提交运输需求？';
 
 /** 0 no price chosen, 1 the per-vehicle price, 2 the per-tonne price. */
 export type PriceChoice = 0 | 1 | 2;
-
-/** The price record that "/client/check/inquiryPrice" returns; other fields travel unread. */
-export interface PriceRecord {
-  hasResult?: boolean | null;
-  pricePerVehicle?: number | string | null;
-  pricePerTon?: number | string | null;
-  totalPrice?: number | string | null;
-  [field: string]: unknown;
-}
-
-/** The display summary that the home screen hands over with the price. */
-export interface InquirySummary {
-  remark?: string | null;
-  placeAndGoods?: Array<{
-    placeLabel?: string;
-    place?: PlaceRecord;
-    goodsLabel?: string;
-    goods?: GoodsRecord[];
-  }>;
-  unload?: PlaceRecord & { label?: string };
-  transportType?: TransportType;
-  unloadBySelf?: boolean;
-}
-
-export interface ResultNavigation {
-  go(name: string, params?: Record<string, unknown>): void;
-}
 
 /** Offered: a price that is there and not zero. */
 function isOffered(value: unknown): boolean {
@@ -54,6 +28,15 @@ function isOffered(value: unknown): boolean {
 
 function isAbove0(value: unknown): boolean {
   return Number(value ?? 0) > 0;
+}
+
+export interface InquiryResultDeps {
+  home: HomeService;
+  http: HttpClient;
+  popup: KWPopup;
+  toast: Pick<Toast, 'show'>;
+  storage: Pick<LocalStorage, 'set'>;
+  navigation: Navigation;
 }
 
 /**
@@ -78,13 +61,8 @@ export class InquiryResultCtrl {
   private confirming = false;
 
   constructor(
-    private readonly screen: ScreenHandle,
-    private readonly home: HomeService,
-    private readonly http: HttpClient,
-    private readonly popup: KWPopup,
-    private readonly toast: Toast,
-    private readonly storage: LocalStorage,
-    private readonly navigation: ResultNavigation,
+    private readonly screen: ScreenHandle<'inquiryResult'>,
+    private readonly deps: InquiryResultDeps,
   ) {}
 
   created(): void {
@@ -119,7 +97,7 @@ export class InquiryResultCtrl {
   }
 
   cancel(): void {
-    this.navigation.go('tabs.home');
+    this.deps.navigation.go('tabs.home');
   }
 
   /**
@@ -129,14 +107,14 @@ export class InquiryResultCtrl {
   async submitInquiry(): Promise<void> {
     if (this.submitting || this.confirming) return;
     if (this.hasResult && this.priceStatus.value === 0) {
-      this.toast.show(CHOOSE_PRICE_TEXT);
+      this.deps.toast.show(CHOOSE_PRICE_TEXT);
       return;
     }
     const question = this.hasResult ? CONFIRM_QUOTED_TEXT : CONFIRM_UNQUOTED_TEXT;
     this.confirming = true;
     let confirmed: boolean;
     try {
-      confirmed = await this.popup.confirm(question, CONFIRM_TEXT);
+      confirmed = await this.deps.popup.confirm(question, CONFIRM_TEXT);
     } finally {
       this.confirming = false;
     }
@@ -144,11 +122,11 @@ export class InquiryResultCtrl {
     this.submitting = true;
     try {
       this.offerType = this.settledOfferType();
-      await this.http.post(CREATE_INQUIRY_PATH, this.entrustment()).then(
-        ...this.http.callbackWrapper(() => {
-          this.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
-          this.home.resetForm();
-          this.navigation.go('tabs.home', { tabIndex: 2, reload: true });
+      await createInquiry(this.deps.http, this.entrustment()).then(
+        ...this.deps.http.callbackWrapper(() => {
+          this.deps.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
+          this.deps.home.resetForm();
+          this.deps.navigation.go('tabs.home', { tabIndex: 2, reload: true });
         }, CREATE_FAIL_TEXT),
       );
     } finally {

@@ -1,9 +1,11 @@
+import type { Navigation } from '@/common/navigation/ports';
+import type { ScreenHandle } from '@/common/navigation/types';
 import type { Toast } from '@/common/services/Toast';
 import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
-import { createPlaceCache, isEmptyRecord } from '../records';
-import type { GoodsRecord, PlaceRecord } from '../types';
-import { cacheEntry, deepCopy, type SelectionDeps, type SelectionNavigation } from './selection';
+import { createPlaceCache, isEmptyRecord } from '../emptyRecords';
+import type { GoodsRecord, PlaceRecord } from '../inquiryForm';
+import { cacheEntry, deepCopy, type SelectionDeps } from './selection';
 
 export const NO_PLACE_TEXT = '请选择装点';
 export const NO_GOODS_TEXT = '请选择货物';
@@ -18,10 +20,13 @@ export class PlaceAndGoodsCtrl {
   /** The working goods list itself: adding and removing rows edits it directly. */
   goods: GoodsRecord[] = [];
   private readonly home: HomeService;
-  private readonly toast: Toast;
-  private readonly navigation: SelectionNavigation;
+  private readonly toast: Pick<Toast, 'show'>;
+  private readonly navigation: Navigation;
 
-  constructor(deps: SelectionDeps & { toast: Toast }) {
+  constructor(
+    _screen: ScreenHandle<'choosePlaceAndGoods'>,
+    deps: SelectionDeps & { toast: Pick<Toast, 'show'> },
+  ) {
     this.home = deps.home;
     this.toast = deps.toast;
     this.navigation = deps.navigation;

@@ -1,19 +1,11 @@
-import type { ScreenHandle } from '@/common/navigation/types';
-import type { AreaRecord } from '../types';
-import { ListScreen, type SelectionDeps } from './selection';
+import { getTopAreas, type AreaRecord } from '../api';
+import { ListScreen } from './selection';
 
 /** The province step of both place walks: the provinces and municipalities. */
-export class ProvinceChooseCtrl extends ListScreen<AreaRecord> {
-  constructor(
-    private readonly screen: ScreenHandle,
-    deps: SelectionDeps,
-  ) {
-    super(deps);
-  }
-
+export class ProvinceChooseCtrl extends ListScreen<AreaRecord, 'chooseProvince'> {
   created(): void {
     this.screen.setTitle(this.home.getChooseTitle());
-    this.load('/areas/getTop', undefined, '获取省份列表失败');
+    this.load(getTopAreas(this.http), '获取省份列表失败');
   }
 
   isSelected(item: AreaRecord): boolean {

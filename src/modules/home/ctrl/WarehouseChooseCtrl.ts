@@ -1,6 +1,7 @@
 import { trim } from '@/common/filters/trim';
+import { getLoadingPlaces, type LoadingPlaceRecord } from '../api';
 import { merge } from '../merge';
-import type { LoadingPlaceRecord, ServerCode } from '../types';
+import type { ServerCode } from '../inquiryForm';
 import { dropWarehouseOfOtherCounty, ListScreen } from './selection';
 
 /**
@@ -8,7 +9,7 @@ import { dropWarehouseOfOtherCounty, ListScreen } from './selection';
  * optional detailed address. Its choice goes into the working place only; "完成" on the
  * place-and-goods screen commits it.
  */
-export class WarehouseChooseCtrl extends ListScreen<LoadingPlaceRecord> {
+export class WarehouseChooseCtrl extends ListScreen<LoadingPlaceRecord, 'chooseWarehouse'> {
   /** The detailed-address field as typed. */
   areaDetail = '';
   /** The id of the row ticked on this visit; none at first. */
@@ -28,7 +29,7 @@ export class WarehouseChooseCtrl extends ListScreen<LoadingPlaceRecord> {
 
   created(): void {
     const district = this.home.getPlaceCache().county.countyCode;
-    this.load('/loadingplaces/getLoadingPlacesNew', { district }, '获取仓库列表失败');
+    this.load(getLoadingPlaces(this.http, district), '获取仓库列表失败');
   }
 
   /** A warehouse from the list, with whatever the address field holds (empty clears it). */

@@ -1,24 +1,20 @@
+import type { Navigation } from '@/common/navigation/ports';
+import type { ScreenHandle, ScreenName } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
-import type { Envelope } from '@/common/services/http/results';
+import type { AnswerRecord, Envelope } from '@/common/services/http/results';
 import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
-import type { CountyEntry, PlaceRecord } from '../types';
+import type { CountyEntry, PlaceRecord } from '../inquiryForm';
 
 /** Titles of the two place walks; the county step tells them apart by this title. */
 export const LOADING_WALK_TITLE = '选择装点';
 export const UNLOADING_WALK_TITLE = '选择卸点';
 
-/** What the selection screens need of the navigation. */
-export interface SelectionNavigation {
-  go(name: string, params?: Record<string, unknown>): void;
-  back(): void;
-}
-
 /** The services every selection screen is built with. */
 export interface SelectionDeps {
   home: HomeService;
   http: HttpClient;
-  navigation: SelectionNavigation;
+  navigation: Navigation;
 }
 
 /**
@@ -72,24 +68,27 @@ function sameCode(a: unknown, b: unknown): boolean {
  * failure the shared notice; the list then stays empty. An answer that arrives after the
  * screen was discarded is dropped with it, notice included: the user has moved on.
  */
-export abstract class ListScreen<T> {
+export abstract class ListScreen<T, N extends ScreenName> {
   list: T[] = [];
   private discarded = false;
   protected readonly home: HomeService;
   protected readonly http: HttpClient;
-  protected readonly navigation: SelectionNavigation;
+  protected readonly navigation: Navigation;
 
-  constructor(deps: SelectionDeps) {
+  constructor(
+    protected readonly screen: ScreenHandle<N>,
+    deps: SelectionDeps,
+  ) {
     this.home = deps.home;
     this.http = deps.http;
     this.navigation = deps.navigation;
   }
 
-  protected load(path: string, params: Record<string, unknown> | undefined, failText: string) {
-    const [done, fail] = this.http.callbackWrapper((envelope: Envelope<T[]>) => {
-      this.list = Array.isArray(envelope.resultEntity) ? envelope.resultEntity : [];
+  protected load(request: Promise<AnswerRecord<Envelope<T[]>>>, failText: string) {
+    const [done, fail] = this.http.callbackWrapper<T[]>((envelope) => {
+      this.list = envelope.resultEntity ?? [];
     }, failText);
-    this.http.get(path, params).then(
+    request.then(
       (answer) => this.discarded || done(answer),
       (failure) => this.discarded || fail(failure),
     );

@@ -1,3 +1,5 @@
+import type { Navigator } from '@/common/navigation/Navigator';
+import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { AuthService } from '@/common/services/AuthService';
@@ -8,12 +10,15 @@ import { trim } from '@/common/filters/trim';
 
 export const PASSWORD_MAX_LENGTH = 20;
 
-/** The navigation the login screen needs. */
-export interface LoginNavigation {
-  go(name: string, params?: Record<string, unknown>): void;
-  isCurrent(name: string): boolean;
-  removeBackView(): void;
-  removeCurrentFromHistory(): void;
+/** Besides moving, the login screen edits the history around itself. */
+export type LoginNavigation = Navigation &
+  Pick<Navigator, 'isCurrent' | 'removeBackView' | 'removeCurrentFromHistory'>;
+
+export interface LoginDeps {
+  auth: Pick<AuthService, 'login'>;
+  context: Pick<ApplicationContext, 'getCurrentState'>;
+  toast: Pick<Toast, 'show'>;
+  navigation: LoginNavigation;
 }
 
 /** The login screen: signs in and returns the user to the screen that needed the sign-in. */
@@ -24,11 +29,8 @@ export class LoginCtrl {
   password = '';
 
   constructor(
-    private readonly screen: ScreenHandle,
-    private readonly auth: AuthService,
-    private readonly context: ApplicationContext,
-    private readonly toast: Toast,
-    private readonly navigation: LoginNavigation,
+    private readonly screen: ScreenHandle<'login'>,
+    private readonly deps: LoginDeps,
   ) {}
 
   /** "登录" is disabled while either field holds no value. */
@@ -37,43 +39,43 @@ export class LoginCtrl {
   }
 
   created(): void {
-    if (this.screen.params.removeBackView === true) this.navigation.removeBackView();
+    if (this.screen.params.removeBackView === true) this.deps.navigation.removeBackView();
     this.username = String(this.screen.params.username ?? '');
   }
 
   login(): void {
     if (trim(this.username) === '') {
-      this.toast.show('请输入用户名');
+      this.deps.toast.show('请输入用户名');
       return;
     }
     if (trim(this.password) === '') {
-      this.toast.show('请输入密码');
+      this.deps.toast.show('请输入密码');
       return;
     }
     const user = { username: `${trim(this.username)}&&client`, password: this.password };
     // No busy state of its own: a 401 leaves the sign-in unsettled, and the screen must stay
     // usable after it. A second sign-in that succeeds after the first has left finds nothing to do.
-    this.auth.login(user).then(
+    this.deps.auth.login(user).then(
       () => {
-        if (!this.navigation.isCurrent('login')) return;
-        this.navigation.removeCurrentFromHistory();
+        if (!this.deps.navigation.isCurrent('login')) return;
+        this.deps.navigation.removeCurrentFromHistory();
         // The remembered screen opens with its defaults; it stays remembered for the next sign-in.
-        const remembered = this.context.getCurrentState();
-        this.navigation.go(remembered ? remembered.name : 'tabs.mine');
+        const remembered = this.deps.context.getCurrentState();
+        this.deps.navigation.go(remembered ? remembered.name : 'tabs.mine');
       },
       (failure: RequestFailure) => {
-        this.toast.show(failureText(failure));
+        this.deps.toast.show(failureText(failure));
       },
     );
   }
 
   /** The recovery starts from the user name's value, the text without its outer spaces. */
   forgetPassword(): void {
-    this.navigation.go('forgetPwd1', { mobile: trim(this.username) });
+    this.deps.navigation.go('forgetPwd1', { mobile: trim(this.username) });
   }
 
   register(): void {
-    this.navigation.go('regist');
+    this.deps.navigation.go('regist');
   }
 }
 

@@ -2,11 +2,17 @@ import { vi } from 'vitest';
 import { screenDefinitions } from '@/app/navigation';
 import { Navigator } from '@/common/navigation/Navigator';
 import { ScreenMap } from '@/common/navigation/screenMap';
+import type { ControllerFactory, ScreenHandle } from '@/common/navigation/types';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { merge } from '@/modules/home/merge';
 import { HomeService } from '@/modules/home/HomeService';
-import { selectionControllers } from '@/modules/home/selectionControllers';
-import type { LoadingRow, PlaceRecord } from '@/modules/home/types';
+import { CityChooseCtrl } from '@/modules/home/ctrl/CityChooseCtrl';
+import { CountyChooseCtrl } from '@/modules/home/ctrl/CountyChooseCtrl';
+import { GoodsChooseCtrl } from '@/modules/home/ctrl/GoodsChooseCtrl';
+import { PlaceAndGoodsCtrl } from '@/modules/home/ctrl/PlaceAndGoodsCtrl';
+import { ProvinceChooseCtrl } from '@/modules/home/ctrl/ProvinceChooseCtrl';
+import { WarehouseChooseCtrl } from '@/modules/home/ctrl/WarehouseChooseCtrl';
+import type { LoadingRow, PlaceRecord } from '@/modules/home/inquiryForm';
 import { ROOT, setUpHttp } from '../../http/fixture';
 
 /** A loading place with everything a walk can give it. */
@@ -48,15 +54,28 @@ export function setUpSelection() {
   vi.useFakeTimers();
   const setup = setUpHttp();
   const home = reactiveInstance(new HomeService());
-  const factories = selectionControllers({
+  const shared = {
     home,
     http: setup.http,
-    toast: setup.toast,
-    navigator: {
-      go: (name, params) => navigator.go(name, params),
+    navigation: {
+      go: ((name, params) => navigator.go(name, params)) as Navigator['go'],
       back: () => navigator.back(),
     },
-  });
+  };
+  const withToast = { ...shared, toast: setup.toast };
+  const factories: Record<string, ControllerFactory> = {
+    PlaceAndGoodsCtrl: (screen) =>
+      new PlaceAndGoodsCtrl(screen as ScreenHandle<'choosePlaceAndGoods'>, withToast),
+    ProvinceChooseCtrl: (screen) =>
+      new ProvinceChooseCtrl(screen as ScreenHandle<'chooseProvince'>, shared),
+    CityChooseCtrl: (screen) => new CityChooseCtrl(screen as ScreenHandle<'chooseCity'>, shared),
+    CountyChooseCtrl: (screen) =>
+      new CountyChooseCtrl(screen as ScreenHandle<'chooseCounty'>, shared),
+    WarehouseChooseCtrl: (screen) =>
+      new WarehouseChooseCtrl(screen as ScreenHandle<'chooseWarehouse'>, shared),
+    GoodsChooseCtrl: (screen) =>
+      new GoodsChooseCtrl(screen as ScreenHandle<'chooseGoods'>, withToast),
+  };
   const titles: Record<string, string> = {};
   const navigator: Navigator = reactiveInstance(
     new Navigator({

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import type { ScreenName } from '@/common/navigation/types';
 import type { ListScreen } from '@/modules/home/ctrl/selection';
 import { ROOT } from '../../http/fixture';
 import { HEBEI, setUpSelection, TANGSHAN } from './fixture';
@@ -23,10 +24,13 @@ async function open(name: string) {
   const selection = setUpSelection();
   selection.editRow({ place: { ...TANGSHAN }, goods: [{}] });
   selection.current<{ goChooseProvince(): void }>().goChooseProvince();
-  selection.navigator.go(name, name === 'chooseGoods' ? { goodsIndex: 0 } : undefined);
+  selection.navigator.go(
+    name as ScreenName,
+    name === 'chooseGoods' ? { goodsIndex: 0 } : undefined,
+  );
   await selection.settle();
   const request = selection.sent.at(-1)!;
-  return { ...selection, request, ctrl: selection.current<ListScreen<unknown>>() };
+  return { ...selection, request, ctrl: selection.current<ListScreen<unknown, ScreenName>>() };
 }
 
 describe.each(SCREENS)('%s asks %s', (name, path, query, failText) => {

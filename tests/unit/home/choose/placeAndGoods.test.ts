@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { PlaceAndGoodsCtrl } from '@/modules/home/ctrl/PlaceAndGoodsCtrl';
-import type { GoodsRecord, LoadingRow, PlaceRecord } from '@/modules/home/types';
+import type { GoodsRecord, LoadingRow, PlaceRecord } from '@/modules/home/inquiryForm';
 import { plain, setUpSelection, TANGSHAN } from './fixture';
 
 afterEach(() => vi.useRealTimers());

@@ -1,11 +1,12 @@
-import { hasValue } from '@/modules/home/records';
+import { hasValue } from '@/modules/home/emptyRecords';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { CityChooseCtrl } from '@/modules/home/ctrl/CityChooseCtrl';
 import type { CountyChooseCtrl } from '@/modules/home/ctrl/CountyChooseCtrl';
 import type { PlaceAndGoodsCtrl } from '@/modules/home/ctrl/PlaceAndGoodsCtrl';
 import type { ProvinceChooseCtrl } from '@/modules/home/ctrl/ProvinceChooseCtrl';
 import type { WarehouseChooseCtrl } from '@/modules/home/ctrl/WarehouseChooseCtrl';
-import type { AreaRecord, PlaceCache, PlaceRecord } from '@/modules/home/types';
+import type { AreaRecord } from '@/modules/home/api';
+import type { PlaceCache, PlaceRecord } from '@/modules/home/inquiryForm';
 import {
   BINHAI,
   DONGJIANG,
@@ -110,7 +111,12 @@ describe('the steps keep the choices of the walk in the place cache', () => {
   ] as const)('the back button of %s empties only its %s entry', (step, entry, previous) => {
     const selection = setUpSelection();
     selection.editRow({ place: { ...TANGSHAN }, goods: [{}] });
-    for (const name of ['chooseProvince', 'chooseCity', 'chooseCounty', 'chooseWarehouse']) {
+    for (const name of [
+      'chooseProvince',
+      'chooseCity',
+      'chooseCounty',
+      'chooseWarehouse',
+    ] as const) {
       selection.navigator.go(name);
       if (name === step) break;
     }
@@ -303,7 +309,7 @@ describe('the loading-place step', () => {
     [
       'a warehouse without street or district clears the old ones',
       (w: WarehouseChooseCtrl) =>
-        w.warehouseCheck({ loadingPlaceId: 22, name: '临港库', street: null }, ''),
+        w.warehouseCheck({ loadingPlaceId: 22, name: '临港库', street: null as never }, ''),
       { ...NEW_COUNTY, loadPlaceId: 22, loadPlaceLabel: '临港库' },
     ],
     [
@@ -348,7 +354,7 @@ describe('the loading-place step', () => {
 
   test('"完成" of the place-and-goods screen then commits the walk, cleared fields included', () => {
     const { warehouse, row, current } = atWarehouse();
-    warehouse.warehouseCheck({ loadingPlaceId: 22, name: '临港库', street: null }, '');
+    warehouse.warehouseCheck({ loadingPlaceId: 22, name: '临港库', street: null as never }, '');
     current<PlaceAndGoodsCtrl>().finish();
     // The old warehouse's street and district and the old address do not survive.
     expect(withValues(row.place)).toStrictEqual({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { computed } from 'vue';
-import { createLoadingRow } from '@/modules/home/records';
+import { createLoadingRow } from '@/modules/home/emptyRecords';
 import { ok, page, pathOf } from '../inquiry/fixture';
 import { filledRow, PUDONG, setUpHome } from './fixture';
 
@@ -116,17 +116,6 @@ describe('entering the home screen', () => {
     vi.advanceTimersByTime(1000);
     expect(ctrl.disableSelect).toBe(true);
   });
-
-  test('restarts the carousel’s advance on an entry once the carousel is ready', () => {
-    const { open, carousel } = setUpHome();
-    const ctrl = open();
-    const handle = carousel();
-    ctrl.carouselReady(handle);
-    expect(handle.restarts).toBe(0);
-    ctrl.leaving();
-    ctrl.entering();
-    expect(handle.restarts).toBe(1);
-  });
 });
 
 describe('the records tab of the home screen', () => {
@@ -143,7 +132,7 @@ describe('the records tab of the home screen', () => {
   async function withRecords(count: number) {
     const setup = setUpHome({ signedIn: true });
     const ctrl = setup.open();
-    const done = ctrl.loadMore();
+    const done = ctrl.recordsTab.loadMore();
     await flush(setup);
     setup.sent[0]!.answer(200, ok(page(1, count)));
     await done;
@@ -165,7 +154,7 @@ describe('the records tab of the home screen', () => {
     const ctrl = setup.open();
     await flush(setup);
     expect([ctrl.tabIndex, setup.sent.length]).toEqual([2, 0]);
-    void ctrl.loadMore();
+    void ctrl.recordsTab.loadMore();
     await flush(setup);
     expect(asked(setup.sent)).toEqual([FIRST_PAGE]);
   });
@@ -201,13 +190,11 @@ describe('the records tab of the home screen', () => {
 
   test('a screen built afresh starts with an empty list and endless loading on', async () => {
     const { ctrl, open } = await withRecords(7);
-    expect([ctrl.recordsTab.records.length, ctrl.hasMore()]).toEqual([7, false]);
+    expect([ctrl.recordsTab.records.length, ctrl.recordsTab.hasMore()]).toEqual([7, false]);
     const again = open();
-    expect([again.recordsTab.records, again.hasMore(), again.recordsTab.loaded]).toEqual([
-      [],
-      true,
-      false,
-    ]);
+    expect([again.recordsTab.records, again.recordsTab.hasMore(), again.recordsTab.loaded]).toEqual(
+      [[], true, false],
+    );
   });
 });
 

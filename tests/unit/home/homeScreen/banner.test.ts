@@ -16,7 +16,12 @@ function openHome() {
   const inquiry = new InquiryService(setup.http, {} as never, setup.toast, {} as never);
   const ctrl = reactiveInstance(
     new HomeCtrl(
-      { name: 'tabs.home', params: {}, setTitle: vi.fn(), registerBackAction: vi.fn() },
+      {
+        name: 'tabs.home',
+        params: { tabIndex: 1, reload: true },
+        setTitle: vi.fn(),
+        registerBackAction: vi.fn(),
+      },
       {
         home: reactiveInstance(new HomeService()),
         banner: inquiry,
@@ -26,7 +31,7 @@ function openHome() {
         storage: new LocalStorage({ get: () => null, set: () => {}, remove: () => {} }),
         callNumber: { call: vi.fn() },
         toast: setup.toast,
-        navigation: { go: vi.fn() },
+        navigation: { go: vi.fn(), back: vi.fn() },
       },
     ),
   );

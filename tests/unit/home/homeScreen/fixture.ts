@@ -3,10 +3,10 @@ import { reactiveInstance } from '@/common/reactiveInstance';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import { KWPopup } from '@/common/services/KWPopup';
 import { LocalStorage } from '@/common/services/LocalStorage';
-import { HomeCtrl, type CarouselHandle } from '@/modules/home/ctrl/HomeCtrl';
+import { HomeCtrl } from '@/modules/home/ctrl/HomeCtrl';
 import { HomeService } from '@/modules/home/HomeService';
 import { InquiryService } from '@/modules/home/InquiryService';
-import type { LoadingRow, PlaceRecord } from '@/modules/home/types';
+import type { LoadingRow, PlaceRecord } from '@/modules/home/inquiryForm';
 import type { KeyValueStore } from '@/platform';
 import { setUpHttp } from '../../http/fixture';
 
@@ -72,7 +72,7 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
   const images: string[] = reactiveInstance<string[]>([]);
   const navigation = { moves: [] as Array<[string, Record<string, unknown> | undefined]> };
   const screen = {
-    name: 'tabs.home',
+    name: 'tabs.home' as const,
     params: { tabIndex: 1, reload: true, ...options.params },
     setTitle: vi.fn(),
     registerBackAction: vi.fn(),
@@ -88,7 +88,10 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
         storage,
         callNumber: { call },
         toast: http.toast,
-        navigation: { go: (name, params) => void navigation.moves.push([name, params]) },
+        navigation: {
+          go: (name, params) => void navigation.moves.push([name, params]),
+          back: vi.fn(),
+        },
       }),
     );
   /** Builds the screen and shows it, as the navigator does. */
@@ -97,10 +100,6 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
     ctrl.created();
     ctrl.entering();
     return ctrl;
-  };
-  const carousel = (): CarouselHandle & { restarts: number } => {
-    const handle = { restarts: 0, restartAutoplay: () => void (handle.restarts += 1) };
-    return handle;
   };
   return {
     ...http,
@@ -113,6 +112,5 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
     screen,
     build,
     open,
-    carousel,
   };
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { encodeForm } from '@/common/services/http/formEncoding';
 import { HomeService } from '@/modules/home/HomeService';
 import { buildDisplaySummary, buildQueryRecord, type QueryForm } from '@/modules/home/priceQuery';
-import { createLoadingRow } from '@/modules/home/records';
+import { createLoadingRow } from '@/modules/home/emptyRecords';
 import { filledRow, PUDONG } from './fixture';
 
 const service = new HomeService();

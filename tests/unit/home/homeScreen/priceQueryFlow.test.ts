@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createLoadingRow } from '@/modules/home/records';
-import type { LoadingRow, PlaceRecord } from '@/modules/home/types';
+import { createLoadingRow } from '@/modules/home/emptyRecords';
+import type { LoadingRow, PlaceRecord } from '@/modules/home/inquiryForm';
 import { filledRow, PUDONG, setUpHome } from './fixture';
 
 beforeEach(() => vi.useFakeTimers());

@@ -7,7 +7,7 @@ import {
 } from '@/common/navigation/BackKeyDispatcher';
 import { Navigator } from '@/common/navigation/Navigator';
 import { ScreenMap } from '@/common/navigation/screenMap';
-import type { ControllerFactory } from '@/common/navigation/types';
+import type { ControllerFactory, ScreenHandle, ScreenParams } from '@/common/navigation/types';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { InquiryDetailCtrl } from '@/modules/home/ctrl/InquiryDetailCtrl';
 import { ok, pathOf, refused, setUpInquiry } from './fixture';
@@ -35,8 +35,9 @@ function setUp(params: Record<string, unknown> = { inquiryId: 1013, loadingPlace
   const setup = setUpInquiry();
   const backActions: Array<{ priority: number; action: () => void }> = [];
   const screen = {
-    name: 'inquiryDetail',
-    params,
+    name: 'inquiryDetail' as const,
+    // Whatever a caller may have passed: the screen reads it with care.
+    params: params as ScreenParams['inquiryDetail'],
     setTitle: vi.fn(),
     registerBackAction: (priority: number, action: () => void) => {
       const entry = { priority, action };
@@ -45,13 +46,12 @@ function setUp(params: Record<string, unknown> = { inquiryId: 1013, loadingPlace
     },
   };
   const ctrl = reactiveInstance(
-    new InquiryDetailCtrl(
-      screen,
-      setup.http,
-      setup.inquiryService,
-      setup.storage,
-      setup.navigation,
-    ),
+    new InquiryDetailCtrl(screen, {
+      http: setup.http,
+      inquiry: setup.inquiryService,
+      storage: setup.storage,
+      navigation: setup.navigation,
+    }),
   );
   ctrl.created();
   return { ...setup, ctrl, backActions };
@@ -117,7 +117,12 @@ describe('the way back', () => {
   test('with the real navigator, the back key leads to the records tab, not to the screen before', () => {
     const setup = setUpInquiry();
     const factory: ControllerFactory = (screen) =>
-      new InquiryDetailCtrl(screen, setup.http, setup.inquiryService, setup.storage, navigator);
+      new InquiryDetailCtrl(screen as ScreenHandle<'inquiryDetail'>, {
+        http: setup.http,
+        inquiry: setup.inquiryService,
+        storage: setup.storage,
+        navigation: navigator,
+      });
     const navigator: Navigator = new Navigator({
       map: new ScreenMap(screenDefinitions),
       controllerFor: (name) => (name === 'InquiryDetailCtrl' ? factory : () => ({})),

@@ -3,19 +3,29 @@ import { computed } from 'vue';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import type { InquiryService } from '@/modules/home/InquiryService';
 import type { HttpClient } from '@/common/services/http';
-import { InquiryRecords, type RecordsNavigation } from '@/modules/home/records/InquiryRecords';
+import type { Navigation } from '@/common/navigation/ports';
+import { InquiryRecords } from '@/modules/home/ctrl/InquiryRecords';
 import { inquiry, ok, page, pathOf, refused, setUpInquiry } from './fixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-/** Holds the records as the home screen does: built in its constructor, used reactively. */
+/**
+ * Holds the records as the home screen does: built in its constructor, used reactively; the
+ * screen shows the tab itself and tells the records whether a user is signed in.
+ */
 class Home {
   tabIndex = 1;
-  isLogin = true;
   records: InquiryRecords;
-  constructor(inquiry: InquiryService, http: HttpClient, navigation: RecordsNavigation) {
-    this.records = new InquiryRecords(this, inquiry, http, navigation);
+  constructor(inquiry: InquiryService, http: HttpClient, navigation: Navigation) {
+    this.records = new InquiryRecords({ inquiry, http, navigation });
+  }
+  set isLogin(isLogin: boolean) {
+    this.records.isLogin = isLogin;
+  }
+  showRecords(reload?: boolean): void {
+    this.tabIndex = 2;
+    this.records.showRecords(reload);
   }
 }
 
@@ -161,18 +171,18 @@ describe('showRecords', () => {
   ])('%s: a request %s', async (_, loaded, count, reload, signedIn, requested) => {
     const { home, records, sent, flush } = setUp({ signedIn });
     Object.assign(records, { loaded, records: page(1, count) });
-    records.showRecords(reload);
+    home.showRecords(reload);
     await flush();
     expect(home.tabIndex).toBe(2);
     expect(sent.length).toBe(requested ? 1 : 0);
     if (requested) expect(sent[0]!.fields).toEqual({});
   });
 
-  test('the home screen built the records with its raw self, and still sees the tab change', () => {
-    const { home, records } = setUp();
+  test('the home screen built the records in its constructor, and still sees the tab change', () => {
+    const { home } = setUp();
     const shown = computed(() => home.tabIndex);
     expect(shown.value).toBe(1);
-    records.showRecords();
+    home.showRecords();
     expect(shown.value).toBe(2);
   });
 

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reactiveInstance } from '@/common/reactiveInstance';
-import {
-  InquiryResultCtrl,
-  startingChoice,
-  type PriceRecord,
-} from '@/modules/home/ctrl/InquiryResultCtrl';
+import type { PriceRecord } from '@/modules/home/api';
+import { InquiryResultCtrl, startingChoice } from '@/modules/home/ctrl/InquiryResultCtrl';
 import { HomeService } from '@/modules/home/HomeService';
-import { createLoadingRow } from '@/modules/home/records';
+import { createLoadingRow } from '@/modules/home/emptyRecords';
 import { ok, pathOf, refused, setUpInquiry } from './fixture';
 
 beforeEach(() => vi.useFakeTimers());
@@ -56,21 +53,20 @@ function setUp(price: PriceRecord = BOTH, query: Record<string, unknown> = QUERY
   const home = reactiveInstance(new HomeService());
   home.getPlaceAndGoods().push(createLoadingRow());
   const screen = {
-    name: 'inquiryResult',
+    name: 'inquiryResult' as const,
     params: { params: SUMMARY, queryParam: query, price },
     setTitle: vi.fn(),
     registerBackAction: vi.fn(() => () => {}),
   };
   const ctrl = reactiveInstance(
-    new InquiryResultCtrl(
-      screen,
+    new InquiryResultCtrl(screen, {
       home,
-      setup.http,
-      setup.popup,
-      setup.toast,
-      setup.storage,
-      setup.navigation,
-    ),
+      http: setup.http,
+      popup: setup.popup,
+      toast: setup.toast,
+      storage: setup.storage,
+      navigation: setup.navigation,
+    }),
   );
   ctrl.created();
   /** Taps 提交委托 and confirms; returns the fields that were posted. */
@@ -92,7 +88,9 @@ describe('the starting price choice', () => {
     [0, 0, 0],
     [undefined, undefined, 0],
   ])('per vehicle %j, per tonne %j: choice %i', (pricePerVehicle, pricePerTon, choice) => {
-    expect(startingChoice({ hasResult: true, pricePerVehicle, pricePerTon })).toBe(choice);
+    // Raw values as a server may send them, past the endpoint's reading.
+    const price = { hasResult: true, pricePerVehicle, pricePerTon } as PriceRecord;
+    expect(startingChoice(price)).toBe(choice);
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { computed } from 'vue';
 import { reactiveInstance } from '@/common/reactiveInstance';
-import type { InquiryRecord } from '@/modules/home/inquiryTypes';
+import type { InquiryRecord } from '@/modules/home/inquiryRecord';
 import { inquiry, ok, pathOf, refused, setUpInquiry, SUPPORT_NUM } from './fixture';
 
 beforeEach(() => vi.useFakeTimers());

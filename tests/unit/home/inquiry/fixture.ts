@@ -3,7 +3,7 @@ import { CallNumberService } from '@/common/services/CallNumberService';
 import { KWPopup } from '@/common/services/KWPopup';
 import { LocalStorage } from '@/common/services/LocalStorage';
 import { InquiryService } from '@/modules/home/InquiryService';
-import type { InquiryRecord } from '@/modules/home/inquiryTypes';
+import type { InquiryRecord } from '@/modules/home/inquiryRecord';
 import type { KeyValueStore } from '@/platform';
 import { setUpHttp } from '../../http/fixture';
 
@@ -36,6 +36,7 @@ export function setUpInquiry() {
     go(name: string, params?: Record<string, unknown>) {
       this.moves.push([name, params]);
     },
+    back: vi.fn(),
   };
   /** Lets the popups, the pipeline and the continuations run. */
   const flush = async () => {

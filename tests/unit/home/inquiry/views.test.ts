@@ -16,10 +16,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { InquiryDetailCtrl } from '@/modules/home/ctrl/InquiryDetailCtrl';
-import { InquiryResultCtrl, type PriceRecord } from '@/modules/home/ctrl/InquiryResultCtrl';
+import type { PriceRecord } from '@/modules/home/api';
+import { InquiryResultCtrl } from '@/modules/home/ctrl/InquiryResultCtrl';
 import { HomeService } from '@/modules/home/HomeService';
-import type { InquiryDetail, InquiryRecord } from '@/modules/home/inquiryTypes';
-import { InquiryRecords } from '@/modules/home/records/InquiryRecords';
+import type { InquiryDetail, InquiryRecord } from '@/modules/home/inquiryRecord';
+import { InquiryRecords } from '@/modules/home/ctrl/InquiryRecords';
 import InquiryDetailView from '@/views/modules/home/detail/InquiryDetailView.vue';
 import InquiryRecordsTab from '@/views/modules/home/records/InquiryRecordsTab.vue';
 import InquiryResultView from '@/views/modules/home/result/InquiryResultView.vue';
@@ -83,19 +84,18 @@ describe('the detail screen', () => {
   function renderDetail(detail: InquiryDetail) {
     const setup = setUpInquiry();
     const screen = {
-      name: 'inquiryDetail',
-      params: {},
+      name: 'inquiryDetail' as const,
+      params: { inquiryId: 0, loadingPlaceList: [] },
       setTitle: vi.fn(),
       registerBackAction: vi.fn(),
     };
     const ctrl = reactiveInstance(
-      new InquiryDetailCtrl(
-        screen,
-        setup.http,
-        setup.inquiryService,
-        setup.storage,
-        setup.navigation,
-      ),
+      new InquiryDetailCtrl(screen, {
+        http: setup.http,
+        inquiry: setup.inquiryService,
+        storage: setup.storage,
+        navigation: setup.navigation,
+      }),
     );
     ctrl.detail = setup.inquiryService.adaptInquiry(structuredClone(detail));
     return { wrapper: render(InquiryDetailView, { ctrl }), ctrl };
@@ -169,10 +169,15 @@ describe('the records tab', () => {
     options: { signedIn?: boolean; more?: boolean } = {},
   ) {
     const setup = setUpInquiry();
-    const host = { tabIndex: 2, isLogin: options.signedIn ?? true };
     const records = reactiveInstance(
-      new InquiryRecords(host, setup.inquiryService, setup.http, setup.navigation),
+      new InquiryRecords({
+        inquiry: setup.inquiryService,
+        http: setup.http,
+        navigation: setup.navigation,
+      }),
     );
+    // The home screen tells its records whether a user is signed in.
+    records.isLogin = options.signedIn ?? true;
     for (const record of list) setup.inquiryService.adaptInquiry(record);
     Object.assign(records, { records: list, loaded: true, hasMoreData: options.more ?? false });
     return { wrapper: render(InquiryRecordsTab, { records }), records, ...setup };
@@ -295,21 +300,20 @@ describe('the result screen', () => {
   function renderResult(price: PriceRecord, summary: Record<string, unknown> = SUMMARY) {
     const setup = setUpInquiry();
     const screen = {
-      name: 'inquiryResult',
+      name: 'inquiryResult' as const,
       params: { params: summary, queryParam: {}, price },
       setTitle: vi.fn(),
       registerBackAction: vi.fn(),
     };
     const ctrl = reactiveInstance(
-      new InquiryResultCtrl(
-        screen,
-        new HomeService(),
-        setup.http,
-        setup.popup,
-        setup.toast,
-        setup.storage,
-        setup.navigation,
-      ),
+      new InquiryResultCtrl(screen, {
+        home: new HomeService(),
+        http: setup.http,
+        popup: setup.popup,
+        toast: setup.toast,
+        storage: setup.storage,
+        navigation: setup.navigation,
+      }),
     );
     ctrl.created();
     return { wrapper: render(InquiryResultView, { ctrl }), ctrl, ...setup };
@@ -343,7 +347,8 @@ describe('the result screen', () => {
       false,
     ],
   ])('%s: the price rows %j, 待报价 %s', (_, price, rows, pending) => {
-    const { wrapper } = renderResult(price);
+    // Raw values as a server may send them, past the endpoint's reading.
+    const { wrapper } = renderResult(price as PriceRecord);
     expect(wrapper.findAll('[role="radio"]').map((row) => row.text())).toEqual(rows);
     expect(wrapper.find('[data-unquoted]').exists() && wrapper.find('[data-unquoted]').text()).toBe(
       pending && '单吨价：待报价',

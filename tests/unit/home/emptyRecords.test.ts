@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import type { LoadingRow } from '@/modules/home/types';
+import type { LoadingRow } from '@/modules/home/inquiryForm';
 import {
   createLoadingRow,
   createPlaceCache,
   isEmptyLoadingRow,
   isEmptyRecord,
-} from '@/modules/home/records';
+} from '@/modules/home/emptyRecords';
 
 describe('isEmptyRecord', () => {
   test.each([

@@ -1,11 +1,11 @@
 /**
- * The records of the inquiry form and the server records that the selection screens read.
- * Every form field is optional, and null is allowed wherever a screen needs to say "no value"
+ * The records of the inquiry form. Every form field is optional, and null is allowed wherever a screen needs to say "no value"
  * (a merge of such a field clears it).
  */
 
-/** A code or id as the server delivers it; it is sent back unchanged, never converted. */
-export type ServerCode = string | number;
+import type { ServerCode } from '@/common/services/http/serverValues';
+
+export type { ServerCode };
 
 /** One loading or unloading place. An unloading place uses the first six fields only. */
 export interface PlaceRecord {
@@ -62,23 +62,3 @@ export interface PlaceCache {
 
 /** The screen that follows the county step: the loading-place step, or the county step itself. */
 export type CityForwardState = 'chooseWarehouse' | 'chooseCounty';
-
-/** A province, city or county from "/areas/getTop" and "/areas/getChildList". */
-export interface AreaRecord {
-  areaCode: ServerCode;
-  areaName: string;
-}
-
-/** A loading place (a warehouse as a rule) from "/loadingplaces/getLoadingPlacesNew". */
-export interface LoadingPlaceRecord {
-  loadingPlaceId: ServerCode;
-  name: string;
-  street?: string | null;
-  district?: ServerCode | null;
-}
-
-/** A goods variety from "/varieties/getChildList". */
-export interface VarietyRecord {
-  code: ServerCode;
-  name: string;
-}

@@ -1,4 +1,4 @@
-import type { LoadingRow, PlaceCache } from './types';
+import type { LoadingRow, PlaceCache } from './inquiryForm';
 
 /**
  * Whether a field holds a value. The empty text counts as none, as an empty text field does on

@@ -1,0 +1,70 @@
+import type {
+  ScreenController,
+  ScreenDefinition,
+  ScreenHandle,
+  ScreenName,
+} from '@/common/navigation/types';
+import type { ScreenDeps } from './screenDeps';
+
+/** A compiled view: its instances carry the props it declares. */
+type ViewClass = abstract new (...args: never[]) => { $props: object };
+
+/** The controller that a view's `ctrl` prop takes. */
+type ControllerOf<V extends ViewClass> = InstanceType<V>['$props'] extends { ctrl?: infer C }
+  ? C
+  : never;
+
+/** A view in a chunk of its own, fetched when the app is idle or the screen first opens. */
+export interface LazyView<V> {
+  load: () => Promise<{ default: V }>;
+}
+
+export function lazy<V extends ViewClass>(load: () => Promise<{ default: V }>): LazyView<V> {
+  return { load };
+}
+
+/** Builds a screen's controller from its handle and the app's services. */
+export type ScreenControllerFactory<N extends ScreenName> = (
+  screen: ScreenHandle<N>,
+  deps: ScreenDeps,
+) => ScreenController;
+
+/** A screen's controller class: every controller takes its screen and its deps. */
+export type ScreenControllerClass<N extends ScreenName, C> = new (
+  screen: ScreenHandle<N>,
+  deps: ScreenDeps,
+) => C;
+
+/** One screen, whole: its map entry, its controller and its view. */
+export interface ScreenDeclaration<N extends ScreenName> {
+  route: ScreenDefinition<N>;
+  /** None for static content: the screen then runs no controller of its own. */
+  controller?: ScreenControllerFactory<N>;
+  /** None for a screen still to come: it shows a placeholder with its title. */
+  view?: ViewClass | LazyView<ViewClass>;
+}
+
+/**
+ * Joins a screen's entry, its controller and its view, so that the type check catches a
+ * controller of another screen (its handle's parameters differ) and a view bound to another
+ * controller.
+ */
+export function screen<N extends ScreenName, V extends ViewClass>(
+  route: ScreenDefinition<N>,
+  Controller: ScreenControllerClass<NoInfer<N>, ControllerOf<V> & ScreenController>,
+  view: V | LazyView<V>,
+): ScreenDeclaration<N> {
+  return { route, controller: (handle, deps) => new Controller(handle, deps), view };
+}
+
+/** A screen without a controller: static content, or a placeholder for a screen to come. */
+export function staticScreen<N extends ScreenName>(
+  route: ScreenDefinition<N>,
+  view?: ViewClass | LazyView<ViewClass>,
+): ScreenDeclaration<N> {
+  return { route, view };
+}
+
+export function isLazy(view: ViewClass | LazyView<ViewClass>): view is LazyView<ViewClass> {
+  return 'load' in view && typeof view.load === 'function';
+}

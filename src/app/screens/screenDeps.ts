@@ -1,0 +1,26 @@
+import type { Navigator } from '@/common/navigation/Navigator';
+import type { Services } from '../services';
+
+/**
+ * What the root hands to every screen's controller: the services under the names by which the
+ * controllers' own deps ask for them, and the navigator. A controller names only the ones it
+ * uses, so a test builds it with those alone.
+ */
+export function screenDeps(services: Services, navigator: Navigator) {
+  return {
+    home: services.HomeService,
+    inquiry: services.InquiryService,
+    /** The banner's images: `InquiryService` serves them. */
+    banner: services.InquiryService,
+    http: services.HttpClient,
+    popup: services.KWPopup,
+    toast: services.Toast,
+    storage: services.LocalStorage,
+    context: services.ApplicationContext,
+    callNumber: services.CallNumberService,
+    auth: services.AuthService,
+    navigation: navigator,
+  };
+}
+
+export type ScreenDeps = ReturnType<typeof screenDeps>;
