@@ -72,6 +72,25 @@ describe('the main journey in WebKit', () => {
     await saveScreenshot(phone.driver, 'webkit-home');
   });
 
+  test('what the page reports reaches the test: an uncaught error, a rejection, console.error', async () => {
+    const { driver } = phone;
+    await phone.open('/');
+    await waitForScreen(driver, HOME_TITLE);
+    await driver.executeScript(`
+      setTimeout(() => { throw new Error('thrown'); });
+      Promise.reject(new Error('rejected'));
+      console.error('logged');
+    `);
+    await driver.wait(async () => (await phone.pageErrors()).length >= 3, 5000);
+    expect((await phone.pageErrors()).sort()).toEqual([
+      'Error: rejected',
+      'Error: thrown',
+      'logged',
+    ]);
+    // A fresh page for the check after each test.
+    await phone.open('/');
+  });
+
   test('sign-in, the form through its selection screens, the price query and the entrustment', async () => {
     const { driver } = phone;
     await phone.open('/');
