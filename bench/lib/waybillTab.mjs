@@ -1,21 +1,19 @@
-// The waybill tab in a slowed-down phone browser: how long after the tap on "运单管理" its first
-// rows are shown, and how long a further page of 20 rows takes to be appended once the list
-// has been scrolled to its end. Each run signs in afresh in a new phone context.
+// The waybill tab in a slowed-down phone browser, signed in: how long after the tap on "运单管理"
+// its first rows are shown, and how long a further page of 20 rows takes to be appended once
+// the list has been scrolled to its end. Each run is a fresh phone context with the stored
+// sign-in, so the tab is built anew every time.
 import { PHONE } from '../../scripts/lib/phone.mjs';
-import { median } from './startup.mjs';
+import { median } from './stats.mjs';
 
-const USER = { username: 'demo', password: 'demo123' };
 const ROWS = '[data-screen="tabs.order"] [data-waybill]';
 
-/** Resolves with performance.now() once `count` rows of the tab are laid out and visible. */
+/** In the page: resolves with performance.now() once the count-th row is laid out. */
 function rowsShown(count) {
   return new Promise((resolve) => {
     const check = () => {
       const rows = document.querySelectorAll('[data-screen="tabs.order"] [data-waybill]');
-      const last = rows[count - 1];
-      if (!last) return false;
-      const box = last.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
+      const box = rows[count - 1]?.getBoundingClientRect();
+      if (!box || box.width === 0 || box.height === 0) return false;
       resolve(performance.now());
       return true;
     };
@@ -26,30 +24,22 @@ function rowsShown(count) {
   });
 }
 
-async function signIn(page, timeout) {
-  await page.locator('.van-tabbar-item', { hasText: '运单管理' }).waitFor({ timeout });
-  await page.locator('[data-screen="tabs.home"] [role="tab"]', { hasText: '询价记录' }).click();
-  await page.locator('[data-screen="tabs.home"]').getByRole('button', { name: '登录' }).click();
-  const login = page.locator('[data-screen="login"]');
-  await login.locator('input[name="username"]').fill(USER.username);
-  await login.locator('input[name="password"]').fill(USER.password);
-  await login.getByRole('button', { name: '登录' }).click();
-  await page.locator('[data-screen="tabs.mine"]').waitFor({ timeout });
-  // Let the login screen's slide end and the app settle before the clock starts.
-  await page.waitForTimeout(1000);
-}
-
-async function runOnce(browser, url, { cpuThrottling, timeout }) {
-  const context = await browser.newContext(PHONE);
+async function runOnce(browser, { appUrl, storageState, cpuThrottling, timeout }) {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  const errors = [];
   try {
     await context.addInitScript({ content: `window.__rowsShown = ${rowsShown.toString()};` });
     const page = await context.newPage();
-    await page.goto(url, { timeout });
-    await signIn(page, timeout);
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(`${appUrl}/`, { timeout });
+    const tab = page.locator('.van-tabbar-item', { hasText: '运单管理' });
+    await tab.waitFor({ timeout });
+    // Let the first screen settle (its views fetched in the background) before the clock runs.
+    await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
 
-    // From the tap (the event's own time) to the first rows on the screen.
+    // From the tap (the event's own time) to the first row on the screen.
     const tapped = page.evaluate(
       () =>
         new Promise((resolve) =>
@@ -60,49 +50,46 @@ async function runOnce(browser, url, { cpuThrottling, timeout }) {
         ),
     );
     const firstShown = page.evaluate(() => window.__rowsShown(1));
-    await page.locator('.van-tabbar-item', { hasText: '运单管理' }).click();
+    await tab.click();
     const [tap, first] = await Promise.all([tapped, firstShown]);
     await page.locator(ROWS).nth(19).waitFor({ timeout });
     await page.waitForTimeout(500);
 
     // From the scroll to the end of 20 rows to the 40th row on the screen.
-    const appended = await page.evaluate(async () => {
+    const append = await page.evaluate(async () => {
       const shown = window.__rowsShown(40);
       const scroller = document.querySelector('[data-screen="tabs.order"] [data-scroll]');
       const start = performance.now();
       scroller.scrollTop = scroller.scrollHeight;
       return (await shown) - start;
     });
-    return { first: first - tap, append: appended };
+    return { first: first - tap, append, errors };
   } finally {
     await context.close();
   }
 }
 
 /**
- * The waybill tab's two figures as rows of the figures table: the median of `runs` runs after
- * one that is not counted.
+ * The median of `runs` runs, after one that is not counted: `first` (tap → first rows) and
+ * `append` (scroll → 20 more rows), each with the times of its runs.
  */
-export async function waybillTabRows(
+export async function measureWaybillTab(
   browser,
-  url,
-  { runs = 5, cpuThrottling = 4, timeout = 30_000 } = {},
+  { appUrl, storageState, runs = 11, cpuThrottling = 4, timeout = 30_000 },
 ) {
   const first = [];
   const append = [];
+  const errors = new Set();
   for (let run = 0; run <= runs; run++) {
-    const times = await runOnce(browser, url, { cpuThrottling, timeout });
+    const times = await runOnce(browser, { appUrl, storageState, cpuThrottling, timeout });
+    for (const error of times.errors) errors.add(error);
     if (run === 0) continue;
     first.push(times.first);
     append.push(times.append);
   }
-  const ms = (value) => String(Math.round(value));
-  return [
-    ['waybill tab: tap → 1st rows', first],
-    ['waybill tab: append 20 rows', append],
-  ].map(([label, times]) => ({
-    label,
-    value: ms(median(times)),
-    detail: `(runs ${times.map(ms).join(' ')})`,
-  }));
+  return {
+    first: { median: median(first), times: first },
+    append: { median: median(append), times: append },
+    errors: [...errors],
+  };
 }
