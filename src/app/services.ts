@@ -50,6 +50,9 @@ export function createServices(
     // Status and message only: addresses and bodies may carry tokens.
     log: (status, message) => console.warn(`request failed (${status ?? 'no status'}): ${message}`),
   });
+  const mineService = new MineService(httpClient);
+  // The person info is always fetched by the account service, whichever screen asks.
+  applicationContext.setPersonInfoLoader(() => mineService.getUser());
   const authService = new AuthService(httpClient, applicationContext, {
     clientId: settings.oauthClientId,
     clientSecret: settings.oauthClientSecret,
@@ -94,7 +97,7 @@ export function createServices(
     UpdateService: updateService,
     HomeService: reactiveInstance(new HomeService()),
     InquiryService: new InquiryService(httpClient, popup, toast, callNumberService),
-    MineService: new MineService(httpClient),
+    MineService: mineService,
     AppEvents: new AppEvents(),
   };
 }

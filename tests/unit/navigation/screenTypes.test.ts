@@ -72,19 +72,27 @@ describe('the typed screen map', () => {
       [
         'CityChooseCtrl',
         'CountyChooseCtrl',
+        'FeedbackCtrl',
         'GoodsChooseCtrl',
         'HomeCtrl',
         'InquiryDetailCtrl',
         'InquiryResultCtrl',
         'LoginCtrl',
+        'MineCtrl',
+        'PersonInfoCtrl',
         'PlaceAndGoodsCtrl',
         'ProvinceChooseCtrl',
+        'UpdateMobileCtrl',
+        'UpdatePwdCtrl',
         'WarehouseChooseCtrl',
       ].sort(),
     );
     // Screens still to come share the placeholder; every screen has a view.
     expect(Object.keys(views).sort()).toEqual([...screens].sort());
-    expect(views.orderDetail).toBe(views['tabs.mine']);
-    expect(views.orderDetail).not.toBe(views['person.about']);
+    const toCome = Object.entries(screenDeclarations)
+      .filter(([, declaration]) => !('view' in declaration) || !declaration.view)
+      .map(([name]) => views[name]);
+    expect(new Set(toCome).size).toBeLessThanOrEqual(1);
+    expect(toCome).not.toContain(views['person.about']);
   });
 });
