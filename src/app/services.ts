@@ -73,6 +73,8 @@ export function createServices(
     navigation,
     apiRoot: constants.APIRoot,
   });
+  const mineService = new MineService(httpClient);
+  applicationContext.setPersonInfoLoader(() => mineService.getUser());
   const updateService = reactiveInstance(
     new UpdateService({
       http: httpClient,

@@ -21,6 +21,8 @@ export function screenDeps(services: Services, navigator: Navigator) {
     auth: services.AuthService,
     mine: services.MineService,
     events: services.AppEvents,
+    camera: services.CameraService,
+    transfer: services.FileTransferService,
     navigation: navigator,
   };
 }

@@ -31,7 +31,7 @@ type Requests = Pick<HttpClient, 'get' | 'post'>;
 
 export const getUser = (http: Requests) =>
   readEntity(http.post('/personal/check/viewPersonalInfo'), (entity) =>
-    isRecord(entity) ? personInfo(entity) : null,
+    isRecord(entity) ? readPersonInfo(entity) : null,
   );
 
 export const verifyPassword = (http: Requests, rawPassword: string) =>
@@ -67,7 +67,8 @@ export interface FileUploader {
 export const updateHeadImg = (transfer: FileUploader, filePath: string) =>
   transfer.upload('/personal/check/updateHeadImg', filePath);
 
-const personInfo = (record: Record<string, unknown>): PersonInfo =>
+/** Reads the fields the screens show; reading a record twice changes nothing. */
+export const readPersonInfo = (record: Record<string, unknown>): PersonInfo =>
   fields(record, {
     headImg: text,
     personName: text,

@@ -1,27 +1,16 @@
-import type { ApplicationContext } from '@/common/services/ApplicationContext';
-import { accountOutcome, type AccountOutcome } from './accountAnswer';
-import type { PersonInfo } from './api';
-import type { MineService } from './MineService';
+import type { PersonInfoOutcome } from '@/common/services/ApplicationContext';
+import { NETWORK_FAILED_TEXT } from './accountAnswer';
+import { readPersonInfo, type PersonInfo } from './api';
 
-export interface PersonInfoDeps {
-  context: Pick<ApplicationContext, 'getPersonInfo' | 'setPersonInfo'>;
-  mine: Pick<MineService, 'getUser'>;
+/** The record of a fetch or of the cache, read as the screens show it; none after a failure. */
+export function personInfoOf(outcome: PersonInfoOutcome): PersonInfo | null {
+  return outcome.kind === 'record' ? readPersonInfo(outcome.record) : null;
 }
 
-/** The cached person info, or the record fetched and stored when the cache is empty. */
-export function personInfoOrFetch(deps: PersonInfoDeps): Promise<AccountOutcome<PersonInfo>> {
-  const cached = deps.context.getPersonInfo();
-  if (cached) return Promise.resolve({ kind: 'done', entity: cached as PersonInfo });
-  return refetchPersonInfo(deps);
-}
-
-/** The record fetched anew after a change to it, stored in the cache. */
-export function refetchPersonInfo(deps: PersonInfoDeps): Promise<AccountOutcome<PersonInfo>> {
-  return accountOutcome<PersonInfo | null>(deps.mine.getUser()).then((outcome) => {
-    if (outcome.kind !== 'done') return outcome;
-    // A success without a record is no record: the screen says so like a refusal.
-    if (!outcome.entity) return { kind: 'refused', message: '' };
-    deps.context.setPersonInfo(outcome.entity);
-    return { kind: 'done', entity: outcome.entity };
-  });
+/** The notice after a fetch that brought no record: the server's message or the screen's text. */
+export function personInfoNotice(outcome: PersonInfoOutcome, refusedText: string): string {
+  if (outcome.kind === 'failed') return NETWORK_FAILED_TEXT;
+  if (outcome.kind === 'refused' && outcome.resultMessage.trim() !== '')
+    return outcome.resultMessage;
+  return refusedText;
 }

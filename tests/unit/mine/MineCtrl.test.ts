@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MineCtrl } from '@/modules/mine/ctrl/MineCtrl';
+import { PersonInfoCtrl } from '@/modules/mine/ctrl/PersonInfoCtrl';
 import { ok, refused, setUpMine } from './fixture';
 
 beforeEach(() => vi.useFakeTimers());
@@ -83,6 +84,23 @@ describe('the signed-in face', () => {
       expect([ctrl.greeting, context.getPersonInfo()]).toEqual(['您好，', null]);
     },
   );
+
+  test('a refused sign-in (401) shows no notice of the screen: the pipeline opens the login', async () => {
+    const { ctrl, context, notices, moves, answerLast } = enter();
+    await answerLast({ error: 'invalid_token', message: '登录已失效，请重新登录' }, 401);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([notices(), context.isLogin(), ctrl.greeting]).toEqual([[], false, '您好，']);
+    expect(moves.map(([name]) => name)).toEqual(['login']);
+  });
+
+  test('the personal centre and the details entered together share one fetch', async () => {
+    const setup = enter();
+    const details = setup.reactive(new PersonInfoCtrl(setup.handle('person.info'), setup.deps));
+    details.created();
+    await setup.answerLast(ok({ personName: '李明', cmpyName: '钢联' }));
+    expect(setup.paths()).toEqual(['/personal/check/viewPersonalInfo']);
+    expect([setup.ctrl.greeting, details.cmpyName]).toEqual(['您好，李明', '钢联']);
+  });
 
   test('the menu: about, the support call without a record, feedback; the head box opens the details', () => {
     const { ctrl, log, callNumber } = enter({ cached: { personName: '李明' } });

@@ -25,6 +25,7 @@ export function setUpMine(options: { signedIn?: boolean } = {}) {
   if (options.signedIn ?? true)
     setup.context.setLogin({ token: 'tok-1', refreshToken: 'ref-1', expiresIn: 3600 });
   const mine = new MineService(setup.http);
+  setup.context.setPersonInfoLoader(() => mine.getUser());
   const popup = new KWPopup();
   const events = new AppEvents();
   const log: string[] = [];

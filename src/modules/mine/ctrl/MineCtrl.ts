@@ -4,17 +4,14 @@ import type { AppEvents } from '@/common/services/AppEvents';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { Toast } from '@/common/services/Toast';
-import { failureNotice } from '../accountAnswer';
 import type { PersonInfo } from '../api';
-import type { MineService } from '../MineService';
-import { personInfoOrFetch } from '../personInfo';
+import { personInfoNotice, personInfoOf } from '../personInfo';
 
 export const GREETING = '您好，';
 export const USER_INFO_FAILED_TEXT = '获取用户信息失败，请稍后再试';
 
 export interface MineDeps {
-  context: Pick<ApplicationContext, 'isLogin' | 'getPersonInfo' | 'setPersonInfo'>;
-  mine: Pick<MineService, 'getUser'>;
+  context: Pick<ApplicationContext, 'isLogin' | 'personInfoOrFetch'>;
   toast: Pick<Toast, 'show'>;
   callNumber: Pick<CallNumberService, 'call'>;
   events: Pick<AppEvents, 'emit'>;
@@ -50,9 +47,9 @@ export class MineCtrl {
   created(): void {
     this.signedIn = this.deps.context.isLogin();
     if (!this.signedIn) return;
-    void personInfoOrFetch(this.deps).then((outcome) => {
-      if (outcome.kind === 'done') this.personInfo = outcome.entity ?? null;
-      else this.deps.toast.show(failureNotice(outcome, USER_INFO_FAILED_TEXT));
+    void this.deps.context.personInfoOrFetch().then((outcome) => {
+      if (outcome.kind === 'record') this.personInfo = personInfoOf(outcome);
+      else this.deps.toast.show(personInfoNotice(outcome, USER_INFO_FAILED_TEXT));
     });
   }
 

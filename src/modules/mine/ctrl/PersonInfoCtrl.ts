@@ -4,10 +4,9 @@ import type { ScreenHandle } from '@/common/navigation/types';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { Toast } from '@/common/services/Toast';
-import { accountOutcome, failureNotice, NETWORK_FAILED_TEXT } from '../accountAnswer';
+import { accountOutcome, NETWORK_FAILED_TEXT } from '../accountAnswer';
 import { updateHeadImg, type FileUploader, type PersonInfo } from '../api';
-import type { MineService } from '../MineService';
-import { personInfoOrFetch, refetchPersonInfo } from '../personInfo';
+import { personInfoNotice, personInfoOf } from '../personInfo';
 
 export const NOT_SET_TEXT = '未设置';
 export const PERSON_INFO_FAILED_TEXT = '获取用户个人资料异常，请稍后再试';
@@ -28,13 +27,11 @@ export interface PictureTaker {
 }
 
 export interface PersonInfoDeps {
-  context: Pick<ApplicationContext, 'getPersonInfo' | 'setPersonInfo' | 'clearLogin'>;
-  mine: Pick<MineService, 'getUser'>;
+  context: Pick<ApplicationContext, 'personInfoOrFetch' | 'refetchPersonInfo' | 'clearLogin'>;
   toast: Pick<Toast, 'show'>;
   popup: Pick<KWPopup, 'confirm'>;
-  /** Absent where the device offers no pictures or uploads: the avatar then stays as it is. */
-  camera?: PictureTaker;
-  transfer?: FileUploader;
+  camera: PictureTaker;
+  transfer: FileUploader;
   navigation: Navigation;
 }
 
@@ -73,9 +70,9 @@ export class PersonInfoCtrl {
   }
 
   created(): void {
-    void personInfoOrFetch(this.deps).then((outcome) => {
-      if (outcome.kind === 'done') this.personInfo = outcome.entity ?? null;
-      else this.deps.toast.show(failureNotice(outcome, PERSON_INFO_FAILED_TEXT));
+    void this.deps.context.personInfoOrFetch().then((outcome) => {
+      if (outcome.kind === 'record') this.personInfo = personInfoOf(outcome);
+      else this.deps.toast.show(personInfoNotice(outcome, PERSON_INFO_FAILED_TEXT));
     });
   }
 
@@ -118,16 +115,14 @@ export class PersonInfoCtrl {
   /** "拍照" or "从相册选择": a cancelled or failed camera ends the change without a word. */
   takePicture(source: PictureSource): void {
     this.closePictureChoice();
-    const { camera, transfer } = this.deps;
-    if (!camera || !transfer) return;
-    camera.getPicture({ source }).then(
-      (filePath) => this.upload(transfer, filePath),
+    this.deps.camera.getPicture({ source }).then(
+      (filePath) => this.upload(filePath),
       () => undefined,
     );
   }
 
-  private upload(transfer: FileUploader, filePath: string): void {
-    void accountOutcome(updateHeadImg(transfer, filePath)).then((outcome) => {
+  private upload(filePath: string): void {
+    void accountOutcome(updateHeadImg(this.deps.transfer, filePath)).then((outcome) => {
       if (outcome.kind !== 'done') {
         this.deps.toast.show(AVATAR_FAILED_TEXT);
         return;
@@ -138,8 +133,8 @@ export class PersonInfoCtrl {
 
   /** The record with the new avatar, for this screen and the personal centre's head box. */
   private reload(): void {
-    void refetchPersonInfo(this.deps).then((outcome) => {
-      if (outcome.kind === 'done') this.personInfo = outcome.entity ?? null;
+    void this.deps.context.refetchPersonInfo().then((outcome) => {
+      if (outcome.kind === 'record') this.personInfo = personInfoOf(outcome);
       else
         this.deps.toast.show(outcome.kind === 'failed' ? NETWORK_FAILED_TEXT : REFRESH_PAGE_TEXT);
     });
