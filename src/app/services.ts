@@ -50,9 +50,6 @@ export function createServices(
     // Status and message only: addresses and bodies may carry tokens.
     log: (status, message) => console.warn(`request failed (${status ?? 'no status'}): ${message}`),
   });
-  const mineService = new MineService(httpClient);
-  // The person info is always fetched by the account service, whichever screen asks.
-  applicationContext.setPersonInfoLoader(() => mineService.getUser());
   const authService = new AuthService(httpClient, applicationContext, {
     clientId: settings.oauthClientId,
     clientSecret: settings.oauthClientSecret,
