@@ -81,11 +81,15 @@ describe('signing out', () => {
     expect(log).toEqual(['go tabs.home']);
   });
 
-  test('"取消" leaves the user signed in on this screen', async () => {
-    const { ctrl, context, log, answerPopup } = enter();
+  test('"取消" leaves the user signed in on this screen; a second tap meanwhile asks once', async () => {
+    const { ctrl, popup, context, log, answerPopup } = enter();
     ctrl.signOut();
+    ctrl.signOut();
+    expect(popup.open).toHaveLength(1);
     await answerPopup(false);
     expect([context.isLogin(), log]).toEqual([true, []]);
+    ctrl.signOut();
+    expect(popup.open).toHaveLength(1);
   });
 });
 

@@ -41,6 +41,8 @@ export class PersonInfoCtrl {
   /** The action sheet "选择照片" is open. */
   choosingPicture = false;
   private removeBackAction: (() => void) | null = null;
+  /** The sign-out question is open: a second tap asks no second one. */
+  private askingSignOut = false;
 
   constructor(
     private readonly screen: ScreenHandle<'person.info'>,
@@ -86,7 +88,10 @@ export class PersonInfoCtrl {
 
   /** Signs out on this device only: no request is sent. */
   signOut(): void {
+    if (this.askingSignOut) return;
+    this.askingSignOut = true;
     void this.deps.popup.confirm(SIGN_OUT_QUESTION, SIGN_OUT_TEXT).then((confirmed) => {
+      this.askingSignOut = false;
       if (!confirmed) return;
       this.deps.context.clearLogin();
       this.deps.navigation.go('tabs.home');
