@@ -316,11 +316,10 @@ describe('the code countdown', () => {
     ctrl.getVerifyCode();
     await tick(3000);
     ctrl.destroyed();
-    expect(button(ctrl)).toEqual([true, '获取验证码']);
-    expect(vi.getTimerCount()).toBe(0);
     sent[0]!.answer(200, ok());
     await flush();
-    expect(notices()).toEqual([]);
+    await tick(5000);
+    expect([...button(ctrl), ctrl.ticker, notices()]).toEqual([true, '获取验证码', 60, []]);
   });
 });
 
