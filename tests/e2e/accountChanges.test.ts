@@ -6,10 +6,12 @@ import { notices, screenStack, shownTitle, signInOnLoginScreen } from './support
 
 const phone = usePhone();
 
-beforeEach(async () => {
+// The changes stay in the server's database: the files after this one find the seeded account.
+beforeEach(() => testControl(phone.baseUrl, 'reset'));
+afterEach(async () => {
   await testControl(phone.baseUrl, 'reset');
+  expect(phone.errors).toEqual([]);
 });
-afterEach(() => expect(phone.errors).toEqual([]));
 
 const CURRENT = '13812345678';
 const NEW = '13900002222';
