@@ -1,6 +1,7 @@
 import type { Constants } from '@/common/config/constants';
 import type { BuildSettings } from '@/common/config/settings';
 import { reactiveInstance } from '@/common/reactiveInstance';
+import { AppEvents } from '@/common/services/AppEvents';
 import { ApplicationContext } from '@/common/services/ApplicationContext';
 import { AuthService } from '@/common/services/AuthService';
 import { CallNumberService } from '@/common/services/CallNumberService';
@@ -12,6 +13,7 @@ import { Toast } from '@/common/services/Toast';
 import { UpdateService } from '@/common/services/UpdateService';
 import { HomeService } from '@/modules/home/HomeService';
 import { InquiryService } from '@/modules/home/InquiryService';
+import { RegistService } from '@/modules/regist/RegistService';
 import type { Platform } from '@/platform';
 
 /**
@@ -78,6 +80,8 @@ export function createServices(
     UpdateService: updateService,
     HomeService: reactiveInstance(new HomeService()),
     InquiryService: new InquiryService(httpClient, popup, toast, callNumberService),
+    RegistService: new RegistService(httpClient),
+    AppEvents: new AppEvents(),
   };
 }
 

@@ -19,6 +19,8 @@ export function screenDeps(services: Services, navigator: Navigator) {
     context: services.ApplicationContext,
     callNumber: services.CallNumberService,
     auth: services.AuthService,
+    regist: services.RegistService,
+    events: services.AppEvents,
     navigation: navigator,
   };
 }
