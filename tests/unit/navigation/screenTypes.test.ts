@@ -71,7 +71,10 @@ describe('the typed screen map', () => {
     expect(units.controllers.names().sort()).toEqual(
       [
         'CityChooseCtrl',
+        'CompleteCmpyCtrl',
         'CountyChooseCtrl',
+        'ForgetPwd1Ctrl',
+        'ForgetPwd2Ctrl',
         'GoodsChooseCtrl',
         'HomeCtrl',
         'InquiryDetailCtrl',
@@ -79,6 +82,7 @@ describe('the typed screen map', () => {
         'LoginCtrl',
         'PlaceAndGoodsCtrl',
         'ProvinceChooseCtrl',
+        'RegistCtrl',
         'WarehouseChooseCtrl',
       ].sort(),
     );

@@ -166,15 +166,20 @@ describe('the second recovery screen', () => {
     expect(navigation.moves).toEqual([['login', { username: '13812340000' }]]);
   });
 
-  test('left before the notice has ended: the login screen does not open from under the user', async () => {
-    const { ctrl, answerLast, navigation } = second();
-    Object.assign(ctrl, { password: 'newPass9', confirmPassword: 'newPass9' });
-    ctrl.submit();
-    await answerLast(200, OK);
-    ctrl.destroyed();
-    vi.advanceTimersByTime(2500);
-    expect(navigation.moves).toEqual([]);
-  });
+  test.each(['before the answer', 'before the notice has ended'])(
+    'left %s: the reset is still told, and the login screen does not open from under the user',
+    async (when) => {
+      const { ctrl, answerLast, navigation, notices } = second();
+      Object.assign(ctrl, { password: 'newPass9', confirmPassword: 'newPass9' });
+      ctrl.submit();
+      if (when === 'before the answer') ctrl.destroyed();
+      await answerLast(200, OK);
+      ctrl.destroyed();
+      expect(notices()).toEqual(['重置密码成功']);
+      vi.advanceTimersByTime(2500);
+      expect(navigation.moves).toEqual([]);
+    },
+  );
 
   test.each<OutcomeCase>(refusalCases('重置密码失败'))(
     'answered with %s: %j, both entries stay',

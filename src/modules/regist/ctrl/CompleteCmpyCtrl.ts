@@ -50,6 +50,7 @@ export class CompleteCmpyCtrl {
     const record = this.record();
     if (!record || this.submitting || this.submitted) return;
     this.submitting = true;
+    // An application once accepted stands: its answer is told wherever the user is.
     void settleAccountCall(this.deps.regist.doRegister(record), this.deps.toast, () => true, {
       done: () => {
         this.submitted = true;

@@ -55,11 +55,13 @@ export class ForgetPwd2Ctrl {
     void settleAccountCall(
       this.deps.regist.resetPassword(mobile, verifyCode, this.password),
       this.deps.toast,
-      () => this.alive,
+      // The password is set whether or not the screen is still shown: the user hears of it.
+      () => true,
       {
         done: () => {
           this.reset = true;
           this.deps.toast.show(RESET_DONE_TEXT, () => {
+            // Left meanwhile: the user went their own way; no move from under them.
             if (!this.alive) return;
             // A login screen still in the history holds the old password: it empties it.
             this.deps.events.emit('passwordReset', { mobile });
