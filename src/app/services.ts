@@ -15,6 +15,7 @@ import { Toast } from '@/common/services/Toast';
 import { UpdateService } from '@/common/services/UpdateService';
 import { HomeService } from '@/modules/home/HomeService';
 import { InquiryService } from '@/modules/home/InquiryService';
+import { MineService } from '@/modules/mine/MineService';
 import { RegistService } from '@/modules/regist/RegistService';
 import type { Platform } from '@/platform';
 
@@ -70,6 +71,8 @@ export function createServices(
     navigation,
     apiRoot: constants.APIRoot,
   });
+  const mineService = new MineService(httpClient);
+  applicationContext.setPersonInfoLoader(() => mineService.getUser());
   const updateService = reactiveInstance(
     new UpdateService({
       http: httpClient,
@@ -94,6 +97,7 @@ export function createServices(
     UpdateService: updateService,
     HomeService: reactiveInstance(new HomeService()),
     InquiryService: new InquiryService(httpClient, popup, toast, callNumberService),
+    MineService: mineService,
     RegistService: new RegistService(httpClient),
     AppEvents: new AppEvents(),
   };

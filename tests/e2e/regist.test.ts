@@ -38,14 +38,20 @@ describe('registration', () => {
     const { page } = phone;
     const mobile = freshMobile();
     await phone.open('/tab/mine');
-    // The personal centre's own 注册 button comes with its screen; the move is the same.
-    await page.evaluate(() =>
-      (window as unknown as { kwTest: { go(n: string): void } }).kwTest.go('regist'),
-    );
+    const mine = screenOf(page, 'tabs.mine');
+    await mine.getByRole('button', { name: '注册' }).click();
     const regist = screenOf(page, 'regist');
     await regist.locator('input[name="mobile"]').waitFor();
     expect(await shownTitle(page)).toBe('注册');
     await shoot(page, 'regist-empty');
+
+    // A second visit from the personal centre starts from an empty form again.
+    await regist.locator('input[name="mobile"]').fill(mobile);
+    await page.locator('.kw-layer.is-active .van-nav-bar__left').click();
+    await expect.poll(() => shownTitle(page)).toBe('个人中心');
+    await mine.getByRole('button', { name: '注册' }).click();
+    await expect.poll(() => shownTitle(page)).toBe('注册');
+    expect(await regist.locator('input[name="mobile"]').inputValue()).toBe('');
 
     const next = regist.getByRole('button', { name: '下一步' });
     const codeButton = regist.locator('.code-button');
@@ -108,9 +114,7 @@ describe('registration', () => {
     expect(await page.evaluate(() => localStorage.getItem('kw.token'))).toBeNull();
 
     // Pending review: the right password is refused with the server's message...
-    await page.evaluate(() =>
-      (window as unknown as { kwTest: { go(n: string): void } }).kwTest.go('login'),
-    );
+    await mine.getByRole('button', { name: '登录' }).click();
     await signInOnLoginScreen(page, { username: mobile, password: 'Tarvik2024' });
     await expect.poll(() => notices(page)).toContain('您的注册申请正在审核中，审核通过后即可登录');
     expect(await shownTitle(page)).toBe('登录');

@@ -20,7 +20,10 @@ export function screenDeps(services: Services, navigator: Navigator) {
     callNumber: services.CallNumberService,
     auth: services.AuthService,
     regist: services.RegistService,
+    mine: services.MineService,
     events: services.AppEvents,
+    camera: services.CameraService,
+    transfer: services.FileTransferService,
     navigation: navigator,
   };
 }

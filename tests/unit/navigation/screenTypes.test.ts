@@ -73,6 +73,7 @@ describe('the typed screen map', () => {
         'CityChooseCtrl',
         'CompleteCmpyCtrl',
         'CountyChooseCtrl',
+        'FeedbackCtrl',
         'ForgetPwd1Ctrl',
         'ForgetPwd2Ctrl',
         'GoodsChooseCtrl',
@@ -80,6 +81,8 @@ describe('the typed screen map', () => {
         'InquiryDetailCtrl',
         'InquiryResultCtrl',
         'LoginCtrl',
+        'MineCtrl',
+        'PersonInfoCtrl',
         'PlaceAndGoodsCtrl',
         'ProvinceChooseCtrl',
         'RegistCtrl',
@@ -88,7 +91,7 @@ describe('the typed screen map', () => {
     );
     // Screens still to come share the placeholder; every screen has a view.
     expect(Object.keys(views).sort()).toEqual([...screens].sort());
-    expect(views.orderDetail).toBe(views['tabs.mine']);
+    expect(views.orderDetail).toBe(views['person.changePwd']);
     expect(views.orderDetail).not.toBe(views['person.about']);
   });
 });
