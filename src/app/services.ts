@@ -12,6 +12,7 @@ import { Toast } from '@/common/services/Toast';
 import { UpdateService } from '@/common/services/UpdateService';
 import { HomeService } from '@/modules/home/HomeService';
 import { InquiryService } from '@/modules/home/InquiryService';
+import { OrderService } from '@/modules/order/OrderService';
 import type { Platform } from '@/platform';
 
 /**
@@ -78,6 +79,7 @@ export function createServices(
     UpdateService: updateService,
     HomeService: reactiveInstance(new HomeService()),
     InquiryService: new InquiryService(httpClient, popup, toast, callNumberService),
+    OrderService: new OrderService(),
   };
 }
 

@@ -71,12 +71,16 @@ describe('the typed screen map', () => {
     expect(units.controllers.names().sort()).toEqual(
       [
         'CityChooseCtrl',
+        'CommentCtrl',
+        'CommentViewCtrl',
         'CountyChooseCtrl',
         'GoodsChooseCtrl',
         'HomeCtrl',
         'InquiryDetailCtrl',
         'InquiryResultCtrl',
+        'LogisticCtrl',
         'LoginCtrl',
+        'OrderDetailCtrl',
         'PlaceAndGoodsCtrl',
         'ProvinceChooseCtrl',
         'WarehouseChooseCtrl',
@@ -84,7 +88,8 @@ describe('the typed screen map', () => {
     );
     // Screens still to come share the placeholder; every screen has a view.
     expect(Object.keys(views).sort()).toEqual([...screens].sort());
-    expect(views.orderDetail).toBe(views['tabs.mine']);
-    expect(views.orderDetail).not.toBe(views['person.about']);
+    expect(views['tabs.order']).toBe(views['tabs.mine']);
+    expect(views['tabs.order']).not.toBe(views['person.about']);
+    expect(views.orderDetail).not.toBe(views['tabs.mine']);
   });
 });
