@@ -81,6 +81,21 @@ describe('the scale and the labels', () => {
     await setup.flush();
     expect(setup.sent).toHaveLength(2);
   });
+
+  test('a request left unanswered (a refused sign-in) does not stop the next entry from asking', async () => {
+    const setup = setUpOrder();
+    const ctrl = reactiveInstance(
+      new CommentCtrl(screenOf('orderComment', { order: ORDER }), setup),
+    );
+    ctrl.entering();
+    await setup.flush();
+    ctrl.leaving();
+    ctrl.entering();
+    await setup.flush();
+    expect(setup.sent).toHaveLength(2);
+    await setup.answer(ok(LEVELS));
+    expect(ctrl.levels).toHaveLength(5);
+  });
 });
 
 describe('rating', () => {

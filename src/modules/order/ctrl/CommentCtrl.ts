@@ -54,7 +54,6 @@ export class CommentCtrl {
   /** What the comment box shows: the typed text, or its first 30 units once it was longer. */
   commentBox = '';
   submitting = false;
-  private levelsLoading = false;
   /** Counts entries, so that an answer for an earlier visit does nothing. */
   private visit = 0;
 
@@ -147,9 +146,11 @@ export class CommentCtrl {
     );
   }
 
+  /**
+   * Every entry without the scale asks for it, even while an earlier request is on its way:
+   * a refused sign-in leaves that one unanswered for good.
+   */
   private loadLevels(): void {
-    if (this.levelsLoading) return;
-    this.levelsLoading = true;
     const [done, fail] = this.deps.http.callbackWrapper<LevelsRecord>((envelope) => {
       const entity = envelope.resultEntity;
       if (!entity) return;
@@ -157,16 +158,7 @@ export class CommentCtrl {
       this.labels = entity.labelList;
       this.tags = copyOfLabels(this.labels);
     }, LEVELS_FAIL_TEXT);
-    getLevels(this.deps.http).then(
-      (answer) => {
-        this.levelsLoading = false;
-        done(answer);
-      },
-      (failure) => {
-        this.levelsLoading = false;
-        fail(failure);
-      },
-    );
+    getLevels(this.deps.http).then(done, fail);
   }
 }
 
