@@ -96,6 +96,23 @@ describe('the detail and its track', () => {
     expect(await withHistory.count()).toBeGreaterThan(0);
     expect(await others.locator('[data-track]').count()).toBe(await withHistory.count());
   });
+
+  test('联系客服 offers the waybill contact by name and number', async () => {
+    const { page } = phone;
+    const token = await signIn(page);
+    const list = await callApi(phone.baseUrl, token, 'GET', '/waybill/check/list', { key: '' });
+    const withContact = (list.resultEntity as Record<string, unknown>[]).find(
+      (record) => typeof record.receiverPhone === 'string',
+    )!;
+    const detail = await openDetail(page, withContact.waybillId as number);
+    await detail.getByRole('button', { name: '联系客服' }).click();
+    const body = page.locator('.kw-popup .kw-popup__body');
+    await expect
+      .poll(() => body.innerText())
+      .toContain(`${String(withContact.receiverName)}\u00a0${String(withContact.receiverPhone)}`);
+    await page.locator('.kw-popup .kw-popup__button', { hasText: '取消' }).click();
+    await expect.poll(() => page.locator('.kw-popup').count()).toBe(0);
+  });
 });
 
 describe('the evaluation', () => {
