@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { LogisticCtrl } from '@/modules/order/ctrl/LogisticCtrl';
-import { ok, pathOf, refused, screenOf, setUpOrder } from './fixture';
+import { ok, pathOf, refused, screenOf, setUpOrder } from './detailFixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

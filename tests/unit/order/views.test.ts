@@ -13,7 +13,7 @@ import OrderCommentView from '@/views/modules/order/comment/OrderCommentView.vue
 import OrderDetailView from '@/views/modules/order/detail/OrderDetailView.vue';
 import OrderLogisticView from '@/views/modules/order/logistic/OrderLogisticView.vue';
 import { NAVIGATOR } from '@/views/keys';
-import { DETAIL, ok, screenOf, setUpOrder } from './fixture';
+import { DETAIL, ok, screenOf, setUpOrder } from './detailFixture';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
