@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { usePhone } from './support/browser';
+import { home, innerTab, signInFromHome, waitForScreen } from './support/homeScreen';
 import { callApi, receivedRequests, testControl } from './support/server';
 import { notices, openLoginScreen, shownTitle, signInOnLoginScreen } from './support/session';
 
@@ -112,6 +113,35 @@ describe('the detail and its track', () => {
       .toContain(`${String(withContact.receiverName)}\u00a0${String(withContact.receiverPhone)}`);
     await page.locator('.kw-popup .kw-popup__button', { hasText: '取消' }).click();
     await expect.poll(() => page.locator('.kw-popup').count()).toBe(0);
+  });
+});
+
+describe('from the inquiry records', () => {
+  test('查看运单 of an inquiry that became a waybill opens that waybill', async () => {
+    const { page } = phone;
+    await phone.open('/');
+    await waitForScreen(page, 'Tarvik客户版');
+    await signInFromHome(page);
+    const token = (await page.evaluate(() => localStorage.getItem('kw.token')))!;
+    const inquiries = (await callApi(phone.baseUrl, token, 'GET', '/client/check/queryInquiry'))
+      .resultEntity as Array<{ inquiryNo: string; status: number; waybillId?: number }>;
+    const done = inquiries.find((inquiry) => inquiry.status === 13)!;
+    const waybill = (
+      await callApi(phone.baseUrl, token, 'GET', '/waybill/check/getWaybill', {
+        id: String(done.waybillId),
+      })
+    ).resultEntity as { waybillNo: string };
+
+    await innerTab(page, '询价记录').click();
+    const card = home(page)
+      .locator('[data-inquiry]')
+      .filter({ hasText: `询价单号：${done.inquiryNo}` });
+    await card.getByRole('button', { name: '查看运单' }).click();
+    expect(await shownTitle(page)).toBe('运单详情');
+    const detail = page.locator('[data-screen="orderDetail"]');
+    await expect
+      .poll(() => detail.locator('[data-no]').innerText())
+      .toBe(`运单号:${waybill.waybillNo}`);
   });
 });
 
