@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { usePhone } from './support/browser';
 import { home, innerTab, signInFromHome, waitForScreen } from './support/homeScreen';
@@ -222,5 +222,108 @@ describe('the evaluation', () => {
     await expect.poll(() => notices(page)).toContain('评价失败：该运单已评价，不能重复评价');
     expect(await shownTitle(page)).toBe('运单评价');
     expect(await comment.locator('[data-star].is-filled').count()).toBe(5);
+  });
+});
+
+describe('hostile text from the server', () => {
+  /** Markup would set `window.pwned` or leave a <kw-evil> element. */
+  const PAYLOADS: Array<[string, string]> = [
+    ['markup', '<img src=x onerror="window.pwned=1"><kw-evil>粗</kw-evil>'],
+    ['10,000 unbroken characters', 'W'.repeat(10_000)],
+  ];
+  /** Fields the app works with rather than shows. */
+  const WORKING_FIELD = /(Id|Code|Time)$/;
+
+  function withText(value: unknown, text: string, name = ''): unknown {
+    if (typeof value === 'string') return WORKING_FIELD.test(name) ? value : text;
+    if (Array.isArray(value)) return value.map((element) => withText(element, text, name));
+    if (value && typeof value === 'object')
+      return Object.fromEntries(
+        Object.entries(value).map(([field, inner]) => [field, withText(inner, text, field)]),
+      );
+    return value;
+  }
+
+  /** Every text of the waybill answers becomes the payload. */
+  async function serveText(page: Page, text: string) {
+    await page.route('**/api/2.0.1/waybill/**', async (route: Route) => {
+      const response = await route.fetch();
+      const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
+      if (!body || typeof body !== 'object' || !('resultCode' in body))
+        return route.fulfill({ response });
+      await route.fulfill({
+        status: response.status(),
+        json: { ...body, resultEntity: withText(body.resultEntity, text) },
+      });
+    });
+  }
+
+  /** Markup that ran, or boxes of the screen on top beyond the phone's edges. */
+  async function problems(page: Page, where: string): Promise<string[]> {
+    await page.waitForFunction(
+      () => !document.querySelector('.kw-enter-forward, .kw-enter-back, .kw-leave-forward'),
+    );
+    const found = await page.evaluate(() => {
+      const list: string[] = [];
+      if ((window as unknown as { pwned?: number }).pwned) list.push('markup ran');
+      if (document.querySelector('kw-evil, img[src="x"]')) list.push('markup became elements');
+      const width = window.innerWidth;
+      if (document.documentElement.scrollWidth > width) list.push('the page scrolls sideways');
+      const layers = document.querySelectorAll('.kw-layer.is-active');
+      const top = layers[layers.length - 1];
+      // Text running past its box makes the screen's own content scroll sideways.
+      for (const content of top?.querySelectorAll('[data-scroll]') ?? [])
+        if (content.scrollWidth > content.clientWidth + 1)
+          list.push('the content scrolls sideways');
+      for (const element of top?.querySelectorAll('*') ?? []) {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && (box.right > width + 1 || box.left < -1))
+          list.push(`${element.tagName.toLowerCase()}.${element.className} leaves the screen`);
+      }
+      return list.slice(0, 5);
+    });
+    return found.map((problem) => `${where}: ${problem}`);
+  }
+
+  test.each(PAYLOADS)('%s: shown as text, inside every waybill screen', async (_, text) => {
+    const { page } = phone;
+    const token = await signIn(page);
+    const evaluated = await addWaybill(3);
+    const open = await addWaybill(3);
+    await testControl(phone.baseUrl, 'waybill/track', {
+      waybillId: String(evaluated.waybillId),
+      statusDesc: '已签收',
+      note: '签收',
+    });
+    await callApi(phone.baseUrl, token, 'POST', '/waybill/check/evaluate', {
+      waybillId: String(evaluated.waybillId),
+      waybillNo: evaluated.waybillNo,
+      numOfStar: '2',
+      levelName: '不满意',
+      labelcode: 'E01,E02',
+      labelname: '派车不及时,装货慢',
+      content: '慢',
+    });
+    await serveText(page, text);
+    const found: string[] = [];
+
+    const detail = await openDetail(page, evaluated.waybillId);
+    found.push(...(await problems(page, 'detail')));
+    await detail.getByRole('button', { name: '查看物流' }).click();
+    await page.locator('[data-screen="orderLogistic"] [data-track-entry]').first().waitFor();
+    found.push(...(await problems(page, 'track')));
+    await page.goBack();
+    await detail.getByRole('button', { name: '查看评价' }).click();
+    await page.locator('[data-screen="orderCommentView"] [data-content]').waitFor();
+    found.push(...(await problems(page, 'evaluation view')));
+
+    const other = await openDetail(page, open.waybillId);
+    await other.getByRole('button', { name: '评价', exact: true }).click();
+    const comment = page.locator('[data-screen="orderComment"]');
+    await comment.locator('[data-star]').first().click();
+    await comment.locator('[data-tag]').first().waitFor();
+    found.push(...(await problems(page, 'evaluation')));
+
+    expect(found).toEqual([]);
   });
 });
