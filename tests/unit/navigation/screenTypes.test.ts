@@ -74,13 +74,16 @@ describe('the typed screen map', () => {
         'CommentCtrl',
         'CommentViewCtrl',
         'CountyChooseCtrl',
+        'FeedbackCtrl',
         'GoodsChooseCtrl',
         'HomeCtrl',
         'InquiryDetailCtrl',
         'InquiryResultCtrl',
         'LogisticCtrl',
         'LoginCtrl',
+        'MineCtrl',
         'OrderDetailCtrl',
+        'PersonInfoCtrl',
         'PlaceAndGoodsCtrl',
         'ProvinceChooseCtrl',
         'WarehouseChooseCtrl',
@@ -88,8 +91,8 @@ describe('the typed screen map', () => {
     );
     // Screens still to come share the placeholder; every screen has a view.
     expect(Object.keys(views).sort()).toEqual([...screens].sort());
-    expect(views['tabs.order']).toBe(views['tabs.mine']);
+    expect(views.orderDetail).not.toBe(views['person.changePwd']);
+    expect(views['tabs.order']).toBe(views['person.changePwd']);
     expect(views['tabs.order']).not.toBe(views['person.about']);
-    expect(views.orderDetail).not.toBe(views['tabs.mine']);
   });
 });
