@@ -17,6 +17,7 @@ import { HomeService } from '@/modules/home/HomeService';
 import { InquiryService } from '@/modules/home/InquiryService';
 import { MineService } from '@/modules/mine/MineService';
 import { OrderService } from '@/modules/order/OrderService';
+import { RegistService } from '@/modules/regist/RegistService';
 import type { Platform } from '@/platform';
 
 /**
@@ -99,6 +100,7 @@ export function createServices(
     InquiryService: new InquiryService(httpClient, popup, toast, callNumberService),
     OrderService: new OrderService(),
     MineService: mineService,
+    RegistService: new RegistService(httpClient),
     AppEvents: new AppEvents(),
   };
 }
