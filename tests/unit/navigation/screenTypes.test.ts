@@ -71,6 +71,8 @@ describe('the typed screen map', () => {
     expect(units.controllers.names().sort()).toEqual(
       [
         'CityChooseCtrl',
+        'CommentCtrl',
+        'CommentViewCtrl',
         'CompleteCmpyCtrl',
         'CountyChooseCtrl',
         'FeedbackCtrl',
@@ -80,9 +82,11 @@ describe('the typed screen map', () => {
         'HomeCtrl',
         'InquiryDetailCtrl',
         'InquiryResultCtrl',
+        'LogisticCtrl',
         'LoginCtrl',
         'MineCtrl',
         'OrderCtrl',
+        'OrderDetailCtrl',
         'PersonInfoCtrl',
         'PlaceAndGoodsCtrl',
         'ProvinceChooseCtrl',

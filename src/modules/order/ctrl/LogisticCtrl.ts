@@ -1,0 +1,79 @@
+import { readNumber } from '@/common/filters';
+import type { ScreenHandle } from '@/common/navigation/types';
+import type { HttpClient } from '@/common/services/http';
+import { getTrack, waybillHeader } from '../api';
+import type { TrackRecord, TrackVehicle, WaybillHeader } from '../waybillDetail';
+
+export const TRACK_FAIL_TEXT = '获取物流信息失败';
+
+export interface LogisticDeps {
+  http: HttpClient;
+}
+
+/**
+ * The transport track of a waybill: the loaded and signed weights of its goods and the status
+ * history of every vehicle or vessel. The track is asked for afresh on every entry.
+ */
+export class LogisticCtrl {
+  order: WaybillHeader = {};
+  track: TrackRecord = {};
+  /** One flag for every goods block (false: expanded); it outlasts entries, not the screen. */
+  goodsFlag = false;
+  private load = 0;
+
+  constructor(
+    private readonly screen: ScreenHandle<'orderLogistic'>,
+    private readonly deps: LogisticDeps,
+  ) {}
+
+  entering(): void {
+    this.order = waybillHeader(this.screen.params.order);
+    // Nothing of an earlier waybill may stay visible while the answer is on its way.
+    this.track = {};
+    const load = ++this.load;
+    const [done, fail] = this.deps.http.callbackWrapper<TrackRecord | null>((envelope) => {
+      if (envelope.resultEntity) this.track = envelope.resultEntity;
+    }, TRACK_FAIL_TEXT);
+    getTrack(this.deps.http, this.order.waybillId).then(
+      (answer) => load === this.load && done(answer),
+      (failure) => load === this.load && fail(failure),
+    );
+  }
+
+  destroyed(): void {
+    this.load += 1;
+  }
+
+  /** The goods section needs goods on the waybill the screen was opened with. */
+  get showGoods(): boolean {
+    return (this.order.materialList?.length ?? 0) > 0;
+  }
+
+  /** Only an answer with an empty vehicle list says there is no vehicle yet. */
+  get noVehicles(): boolean {
+    return this.track.carrierWaybillVehicles?.length === 0;
+  }
+
+  goodsClick(): void {
+    this.goodsFlag = !this.goodsFlag;
+  }
+
+  itemClick(vehicle: TrackVehicle): void {
+    vehicle._close = !vehicle._close;
+  }
+
+  /** A vehicle's history can be collapsed only when it has one. */
+  hasTrack(vehicle: TrackVehicle): boolean {
+    return vehicle.carrierWaybillVehicleTrackList.length > 0;
+  }
+
+  isOpen(vehicle: TrackVehicle): boolean {
+    return !vehicle._close && this.hasTrack(vehicle);
+  }
+
+  /** "吨" follows a loaded or signed weight only when it is known and not zero. */
+  weightUnit(value: unknown): string {
+    const weight = readNumber(value);
+    return weight !== undefined && weight !== 0 ? '吨' : '';
+  }
+}
