@@ -1,7 +1,7 @@
 import { createApp, h } from 'vue';
 import { bindBackKey, createNavigation, navigationSteps } from './app/navigation';
 import { registerDirectives } from './app/directives';
-import { createServices } from './app/services';
+import { createServices, type Services } from './app/services';
 import { registerScreens } from './app/screens';
 import { screenDeps } from './app/screens/screenDeps';
 import { createUnits } from './app/units';
@@ -63,18 +63,23 @@ async function main(): Promise<void> {
         app.mount('#app');
         views.prefetch(window);
         // Browser tests drive moves that no finished screen offers yet; production builds drop this.
-        if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator);
+        if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator, services);
       },
     },
   });
 }
 
-function exposeTestHooks(navigator: ReturnType<typeof createNavigation>['navigator']): void {
+function exposeTestHooks(
+  navigator: ReturnType<typeof createNavigation>['navigator'],
+  services: Services,
+): void {
   (window as unknown as { kwTest: object }).kwTest = {
     // The tests name screens and parameters as the page hands them over: unchecked.
     go: (name: ScreenName, params?: Record<string, unknown>) => navigator.go(name, params as never),
     back: () => navigator.back(),
     stack: () => navigator.stack.map((entry) => entry.screen.name),
+    // Services that no finished screen drives yet (the avatar's picture and upload).
+    service: (name: keyof Services) => services[name],
   };
 }
 

@@ -4,6 +4,8 @@ import { reactiveInstance } from '@/common/reactiveInstance';
 import { ApplicationContext } from '@/common/services/ApplicationContext';
 import { AuthService } from '@/common/services/AuthService';
 import { CallNumberService } from '@/common/services/CallNumberService';
+import { CameraService } from '@/common/services/CameraService';
+import { FileTransferService } from '@/common/services/FileTransferService';
 import { fetchTransport, HttpClient, type NavigationPort } from '@/common/services/http';
 import { KWPopup } from '@/common/services/KWPopup';
 import { LoadingOverlay } from '@/common/services/LoadingOverlay';
@@ -56,6 +58,16 @@ export function createServices(
     platform.telephone,
     constants.SUPPORT_NUM,
   );
+  const cameraService = new CameraService(platform.camera);
+  const fileTransferService = new FileTransferService({
+    http: httpClient,
+    context: applicationContext,
+    upload: platform.upload,
+    loading: loadingOverlay,
+    toast,
+    navigation,
+    apiRoot: constants.APIRoot,
+  });
   const updateService = reactiveInstance(
     new UpdateService({
       http: httpClient,
@@ -75,6 +87,8 @@ export function createServices(
     HttpClient: httpClient,
     AuthService: authService,
     CallNumberService: callNumberService,
+    CameraService: cameraService,
+    FileTransferService: fileTransferService,
     UpdateService: updateService,
     HomeService: reactiveInstance(new HomeService()),
     InquiryService: new InquiryService(httpClient, popup, toast, callNumberService),

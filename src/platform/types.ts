@@ -63,12 +63,21 @@ export interface Picture {
   mimeType: string;
 }
 
+export interface CameraOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** The user may crop and edit the picture before confirming it. */
+  allowEditing?: boolean;
+  /** The picture is scaled down to fit within width × height, keeping its proportions. */
+  width?: number;
+  height?: number;
+  /** A photo taken with the camera is also stored in the phone's album. */
+  saveToAlbum?: boolean;
+}
+
 export interface Camera {
-  /** Takes or picks one picture; resolves with null when the user cancels. */
-  getPicture(
-    source: PictureSource,
-    options: { quality: number; width?: number; height?: number },
-  ): Promise<Picture | null>;
+  /** Takes or picks one still picture, as a JPEG; resolves with null when the user cancels. */
+  getPicture(source: PictureSource, options: CameraOptions): Promise<Picture | null>;
 }
 
 export interface TransferProgress {
@@ -79,7 +88,9 @@ export interface TransferProgress {
 
 export interface UploadRequest {
   url: string;
-  picture: Picture;
+  /** The file's address as the camera handed it over (`path` on a phone, `webPath` in a browser). */
+  filePath: string;
+  mimeType: string;
   fileKey: string;
   fileName: string;
   params: Record<string, string>;

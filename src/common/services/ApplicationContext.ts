@@ -1,5 +1,26 @@
 import type { ScreenState } from '../navigation/types';
+import {
+  getErrorResponse,
+  isRecord,
+  NO_ANSWER_TEXT,
+  type AnswerRecord,
+  type RequestFailure,
+} from './http/results';
 import type { LocalStorage } from './LocalStorage';
+
+export type PersonInfo = Record<string, unknown>;
+
+/**
+ * Asks the server for the signed-in user's person-info record (the account service's `getUser`):
+ * completes with the answer whose body is the result envelope, fails with a request failure.
+ */
+export type PersonInfoLoader = () => Promise<AnswerRecord>;
+
+/** How asking for the person info ended; each screen turns the last two into its own notice. */
+export type PersonInfoOutcome =
+  | { kind: 'record'; record: PersonInfo }
+  | { kind: 'refused'; resultMessage: string }
+  | { kind: 'failed'; failure: RequestFailure };
 
 /** The fields of a token answer that the sign-in keeps. */
 export interface LoginInfo {
@@ -18,8 +39,17 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
  * and the screen to return to after a sign-in live in memory only.
  */
 export class ApplicationContext {
-  private personInfo: Record<string, unknown> | null = null;
+  private personInfo: PersonInfo | null = null;
   private currentState: ScreenState | null = null;
+  private loadPersonInfo: PersonInfoLoader | null = null;
+  /** The fetch that a screen finding the cache empty joins, rather than asking again. */
+  private personInfoFetch: Promise<PersonInfoOutcome> | null = null;
+  /** Fetches are numbered, so that the answer of a later one is never overwritten by an earlier. */
+  private fetchSerial = 0;
+  /** The serial of the fetch (or of the later direct write) that the cache now holds. */
+  private storedSerial = 0;
+  /** Counts sign-outs: an answer that arrives after one belongs to the user who left. */
+  private signOuts = 0;
 
   constructor(
     private readonly credentials: LocalStorage,
@@ -44,6 +74,9 @@ export class ApplicationContext {
     this.storage.remove('expiresIn');
     this.storage.remove('tokenGenTime');
     this.personInfo = null;
+    this.signOuts += 1;
+    // After a 401 that fetch never settles: the next screen must not wait for it.
+    this.personInfoFetch = null;
   }
 
   getToken(): string | null {
@@ -64,12 +97,64 @@ export class ApplicationContext {
     return Date.now() - Number(tokenGenTime) > (Number(expiresIn) - EXPIRY_MARGIN_SECONDS) * 1000;
   }
 
-  getPersonInfo(): Record<string, unknown> | null {
+  getPersonInfo(): PersonInfo | null {
     return this.personInfo;
   }
 
-  setPersonInfo(record: Record<string, unknown> | null): void {
+  setPersonInfo(record: PersonInfo | null): void {
     this.personInfo = record;
+    this.storedSerial = this.fetchSerial;
+  }
+
+  /** Sets the fetch of the person-info record; the composition root gives the account service's. */
+  setPersonInfoLoader(loader: PersonInfoLoader): void {
+    this.loadPersonInfo = loader;
+  }
+
+  /**
+   * The cached person info, or, when the cache is empty, the record fetched from the server and
+   * stored. Screens that ask while a fetch is under way share it.
+   */
+  personInfoOrFetch(): Promise<PersonInfoOutcome> {
+    if (this.personInfo) return Promise.resolve({ kind: 'record', record: this.personInfo });
+    return this.personInfoFetch ?? this.fetchPersonInfo();
+  }
+
+  /** Fetches the record anew after a change to it (avatar, mobile number) and stores it. */
+  refetchPersonInfo(): Promise<PersonInfoOutcome> {
+    return this.fetchPersonInfo();
+  }
+
+  private fetchPersonInfo(): Promise<PersonInfoOutcome> {
+    const serial = ++this.fetchSerial;
+    const signOuts = this.signOuts;
+    const loader = this.loadPersonInfo;
+    const asked: Promise<AnswerRecord> = loader
+      ? Promise.resolve().then(loader)
+      : Promise.reject(new Error('no person-info loader set'));
+    const promise = asked.then(
+      (answer): PersonInfoOutcome => {
+        const outcome = personInfoOutcome(answer);
+        if (outcome.kind === 'record' && signOuts === this.signOuts && serial > this.storedSerial) {
+          this.personInfo = outcome.record;
+          this.storedSerial = serial;
+        }
+        return outcome;
+      },
+      (failure: unknown): PersonInfoOutcome => ({
+        kind: 'failed',
+        // A loader that throws rather than failing like a request still reads as a failure.
+        failure:
+          isRecord(failure) && 'data' in failure
+            ? (failure as unknown as RequestFailure)
+            : getErrorResponse(NO_ANSWER_TEXT),
+      }),
+    );
+    this.personInfoFetch = promise;
+    void promise.then(() => {
+      if (this.personInfoFetch === promise) this.personInfoFetch = null;
+    });
+    return promise;
   }
 
   getCurrentState(): ScreenState | null {
@@ -79,4 +164,19 @@ export class ApplicationContext {
   setCurrentState(state: ScreenState | null): void {
     this.currentState = state;
   }
+}
+
+/** `resultCode` 0 with a record is the person info; anything else is a refusal with its message. */
+function personInfoOutcome(answer: AnswerRecord): PersonInfoOutcome {
+  const envelope = answer.data;
+  if (isRecord(envelope) && envelope.resultCode === 0 && isRecord(envelope.resultEntity)) {
+    return { kind: 'record', record: envelope.resultEntity };
+  }
+  // A success without a record has no message worth showing: the screen's own text says it.
+  const message =
+    isRecord(envelope) && envelope.resultCode !== 0 ? envelope.resultMessage : undefined;
+  return {
+    kind: 'refused',
+    resultMessage: typeof message === 'string' ? message : '',
+  };
 }

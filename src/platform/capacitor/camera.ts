@@ -8,13 +8,16 @@ import type { Camera, Picture } from '../types';
  */
 export function capacitorCamera(): Camera {
   return {
-    async getPicture(source, { quality, width, height }) {
+    async getPicture(source, { quality, allowEditing, width, height, saveToAlbum }) {
       try {
         // getPhoto still serves both sources with one call in this plugin version.
         const photo = await CameraPlugin.getPhoto({
           resultType: CameraResultType.Uri,
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
           quality,
+          allowEditing: allowEditing ?? false,
+          // The plugin saves only photos taken with the camera, or pictures edited after picking.
+          saveToGallery: saveToAlbum ?? false,
           ...(width === undefined ? {} : { width }),
           ...(height === undefined ? {} : { height }),
           correctOrientation: true,

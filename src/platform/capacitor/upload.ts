@@ -3,6 +3,8 @@ import { TransferError, type FileUpload, type TransferProgress } from '../types'
 import { toTransferError } from './transferError';
 import { quietly } from './quietly';
 
+const WEB_ADDRESS = /^(blob|data|https?):/i;
+
 /**
  * A multipart upload of a picture file from the device. The plugin names the file part after
  * the file itself; `fileName` of the request is used by the browser upload only.
@@ -10,8 +12,9 @@ import { quietly } from './quietly';
 export function capacitorUpload(): FileUpload {
   return {
     async upload(request, onProgress) {
-      const path = request.picture.path;
-      if (!path) throw new TransferError(0);
+      const path = request.filePath;
+      // The plugin sends files of the device only; a page's address is no such file.
+      if (!path || WEB_ADDRESS.test(path)) throw new TransferError(0);
       const listener = await FileTransfer.addListener(
         'progress',
         progressFor('upload', request.url, onProgress),
@@ -22,7 +25,7 @@ export function capacitorUpload(): FileUpload {
           path,
           chunkedMode: true,
           fileKey: request.fileKey,
-          mimeType: request.picture.mimeType,
+          mimeType: request.mimeType,
           params: request.params,
           progress: true,
         });

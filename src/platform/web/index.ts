@@ -5,6 +5,7 @@ import { webBrowser } from './webBrowser';
 import { webCamera } from './webCamera';
 import { webDownload } from './webDownload';
 import { webNetwork } from './webNetwork';
+import { PictureFiles } from './pictureFiles';
 import { webStorage } from './webStorage';
 import { webTelephone } from './webTelephone';
 import { webUpload } from './webUpload';
@@ -24,6 +25,7 @@ export function createWebPlatform(win: Window = window): Platform {
     queueMicrotask(() => ready.fire());
   }
   const storage = webStorage(safeLocalStorage(win), 'kw.');
+  const pictures = new PictureFiles();
   return {
     kind: kindFromUserAgent(win.navigator.userAgent, win.navigator.maxTouchPoints),
     isNative: false,
@@ -32,8 +34,8 @@ export function createWebPlatform(win: Window = window): Platform {
     credentials: storage,
     network: webNetwork(win.navigator),
     telephone: webTelephone(win.document),
-    camera: webCamera(win.document),
-    upload: webUpload(),
+    camera: webCamera(win.document, pictures),
+    upload: webUpload(pictures),
     download: webDownload(win),
     browser: webBrowser(win),
   };

@@ -4,32 +4,41 @@ import {
   type TransferProgress,
   type UploadRequest,
 } from '../types';
+import type { PictureFiles } from './pictureFiles';
 
-/** Multipart upload with progress over XMLHttpRequest (fetch reports no upload progress). */
-export function webUpload(): FileUpload {
+/**
+ * A multipart upload of a picked picture with `fetch` and a `FormData` body, which the browser
+ * frames itself. Fetch reports no progress while sending, so the one report comes when the
+ * whole body has gone.
+ */
+export function webUpload(
+  files: PictureFiles,
+  fetcher: typeof fetch = globalThis.fetch.bind(globalThis),
+): FileUpload {
   return {
-    upload: (request: UploadRequest, onProgress: (progress: TransferProgress) => void) =>
-      new Promise((resolve, reject) => {
-        const { picture } = request;
-        if (!picture.blob) {
-          reject(new TransferError(0));
-          return;
-        }
-        const form = new FormData();
-        for (const [name, value] of Object.entries(request.params)) form.append(name, value);
-        form.append(request.fileKey, picture.blob, request.fileName);
-        const xhr = new XMLHttpRequest();
-        xhr.open('POST', request.url);
-        xhr.upload.onprogress = (event) =>
-          onProgress({ loaded: event.loaded, total: event.lengthComputable ? event.total : 0 });
-        xhr.onload = () => {
-          const result = { status: xhr.status, body: xhr.responseText };
-          if (xhr.status >= 200 && xhr.status < 300) resolve(result);
-          else reject(new TransferError(xhr.status, xhr.responseText));
-        };
-        xhr.onerror = () => reject(new TransferError(0));
-        xhr.onabort = () => reject(new TransferError(0));
-        xhr.send(form);
-      }),
+    async upload(request: UploadRequest, onProgress: (progress: TransferProgress) => void) {
+      const file = files.get(request.filePath);
+      if (!file) throw new TransferError(0);
+      const form = new FormData();
+      for (const [name, value] of Object.entries(request.params)) form.append(name, value);
+      form.append(
+        request.fileKey,
+        new File([file], request.fileName, { type: request.mimeType }),
+        request.fileName,
+      );
+      let response: Response;
+      let body: string;
+      try {
+        response = await fetcher(request.url, { method: 'POST', body: form, credentials: 'omit' });
+        body = await response.text();
+      } catch {
+        throw new TransferError(0);
+      }
+      onProgress({ loaded: file.size, total: file.size });
+      if (response.status < 200 || response.status >= 300) {
+        throw new TransferError(response.status, body);
+      }
+      return { status: response.status, body };
+    },
   };
 }

@@ -193,7 +193,7 @@ describe('camera', () => {
     ['camera', 'CAMERA'],
     ['album', 'PHOTOS'],
   ] as const)(
-    'takes the %s picture as a file with the orientation corrected',
+    'takes the %s picture as a file with the orientation corrected and the given options',
     async (source, pluginSource) => {
       plugins.camera.getPhoto.mockResolvedValue({
         path: 'file:///data/user/0/app/cache/photo.jpg',
@@ -201,13 +201,20 @@ describe('camera', () => {
         format: 'jpeg',
         saved: false,
       });
-      const picture = await capacitorCamera().getPicture(source, { quality: 60, width: 1280 });
+      const picture = await capacitorCamera().getPicture(source, {
+        quality: 60,
+        width: 1280,
+        allowEditing: true,
+        saveToAlbum: true,
+      });
       expect(plugins.camera.getPhoto).toHaveBeenCalledWith(
         expect.objectContaining({
           resultType: 'uri',
           source: pluginSource,
           quality: 60,
           width: 1280,
+          allowEditing: true,
+          saveToGallery: true,
           correctOrientation: true,
         }),
       );
@@ -218,6 +225,14 @@ describe('camera', () => {
       });
     },
   );
+
+  it('leaves editing and saving off unless asked for', async () => {
+    plugins.camera.getPhoto.mockResolvedValue({ path: 'file:///p.jpg', format: 'jpeg' });
+    await capacitorCamera().getPicture('camera', { quality: 50 });
+    expect(plugins.camera.getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ allowEditing: false, saveToGallery: false }),
+    );
+  });
 
   it.each(['User cancelled photos app', 'user cancelled', 'Cancelled'])(
     'a cancel (%j) resolves with null',

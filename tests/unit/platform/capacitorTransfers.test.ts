@@ -50,11 +50,8 @@ async function rejection(promise: Promise<unknown>): Promise<TransferError> {
 describe('upload', () => {
   const request: UploadRequest = {
     url: 'https://api.example.com/api/2.0.1/upload.json',
-    picture: {
-      webPath: 'https://localhost/_capacitor_file_/p.jpg',
-      path: 'file:///cache/p.jpg',
-      mimeType: 'image/jpeg',
-    },
+    filePath: 'file:///cache/p.jpg',
+    mimeType: 'image/jpeg',
     fileKey: 'image',
     fileName: 'receipt.jpg',
     params: { waybill: 'W1' },
@@ -144,10 +141,7 @@ describe('upload', () => {
 
   it('rejects a picture that is not a file on the device without sending anything', async () => {
     const error = await rejection(
-      capacitorUpload().upload(
-        { ...request, picture: { webPath: 'blob:x', mimeType: 'image/jpeg' } },
-        () => {},
-      ),
+      capacitorUpload().upload({ ...request, filePath: 'blob:x' }, () => {}),
     );
     expect(error.status).toBe(0);
     expect(plugins.fileTransfer.uploadFile).not.toHaveBeenCalled();

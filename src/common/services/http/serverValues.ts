@@ -50,15 +50,15 @@ export type Fields<S extends Record<string, Reader>> = {
 } & { [K in keyof S as Absent<S, K> extends true ? never : K]: ReturnType<S[K]> };
 
 /**
- * The record with each field of `spec` read by its reader, an absent one left out; the fields
+ * The record with each field of `readers` read by its reader, an absent one left out; the fields
  * the app does not read travel on as received.
  */
 export function fields<S extends Record<string, Reader>>(
   record: Record<string, unknown>,
-  spec: S,
+  readers: S,
 ): Fields<S> {
   const read: Record<string, unknown> = { ...record };
-  for (const [name, reader] of Object.entries(spec)) {
+  for (const [name, reader] of Object.entries(readers)) {
     const value = reader(record[name]);
     if (value === undefined) delete read[name];
     else read[name] = value;
