@@ -21,7 +21,9 @@ const phone = usePhone();
 
 beforeEach(() => testControl(phone.baseUrl, 'reset'));
 afterEach(() => expect(phone.errors).toEqual([]));
-afterAll(() => {
+// The files after this one find the seed again: no version offered, no inquiry added.
+afterAll(async () => {
+  await testControl(phone.baseUrl, 'reset');
   console.info(
     `axe: ${checkedStates.length} screen states, ${checkedStates.filter((s) => s.blocking.length > 0).length} with serious or critical violations`,
   );
