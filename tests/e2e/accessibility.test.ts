@@ -205,4 +205,44 @@ describe('every screen a shipper reaches is accessible', () => {
     await page.getByRole('dialog', { name: '版本更新' }).waitFor();
     await check(page, 'update-popup');
   });
+
+  test('long county names wrap into lines of even length, at the normal and at twice the text size', async () => {
+    const page = phone.page;
+    await phone.open('/');
+    await waitForScreen(page, 'Tarvik客户版');
+    await home(page).getByText('请选择卸点').click();
+    await waitForScreen(page, '选择卸点');
+    await topScreen(page).getByRole('button', { name: '河北省', exact: true }).click();
+    await waitForScreen(page, '选择卸点');
+    await topScreen(page).getByRole('button', { name: '石家庄市', exact: true }).click();
+    await waitForScreen(page, '选择缷点');
+    const names = topScreen(page).locator('.choice-buttons__button');
+    await names.filter({ hasText: '石家庄高新技术产业开发区' }).waitFor();
+    for (const size of [100, 200]) {
+      await setTextSize(page, size);
+      const lines = await names.evaluateAll((buttons) =>
+        buttons.map((button) => {
+          // The characters of each line, told apart by where each one stands.
+          const node = [...button.childNodes].find((child) => child.nodeType === Node.TEXT_NODE)!;
+          const text = node.textContent ?? '';
+          const rows = new Map<number, number>();
+          for (let i = 0; i < text.length; i += 1) {
+            if (!text[i]!.trim()) continue;
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const top = Math.round(range.getBoundingClientRect().top);
+            rows.set(top, (rows.get(top) ?? 0) + 1);
+          }
+          return { name: text.trim(), lines: [...rows.values()] };
+        }),
+      );
+      const wrapped = lines.filter((entry) => entry.lines.length > 1);
+      expect(wrapped.length, `names wrapped at ${size}%`).toBeGreaterThan(0);
+      expect(wrapped.filter((entry) => entry.lines.includes(1))).toEqual([]);
+    }
+    await screenshot(page, 'long-county-names@200');
+    await setTextSize(page, 100);
+    await screenshot(page, 'long-county-names');
+  });
 });
