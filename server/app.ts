@@ -5,6 +5,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { createThrottles } from './auth/throttles';
 import { accessLog } from './http/accessLog';
+import { FaultPlan, injectFaults } from './http/faults';
 import { fail, ResultCode } from './http/envelope';
 import { API_BASE, RequestLog, recordRequests } from './http/requestLog';
 import { requestParams } from './http/requestParams';
@@ -45,7 +46,15 @@ export function createApp({
 }: AppOptions) {
   if (settings.testMode && !settings.testSecret) throw new Error('test mode needs a test secret');
   const throttles = createThrottles(settings.tokenRequestsPerMinute, now);
-  const deps: AppDeps = { db, settings, logger, requestLog: new RequestLog(), throttles, now };
+  const deps: AppDeps = {
+    db,
+    settings,
+    logger,
+    requestLog: new RequestLog(),
+    throttles,
+    now,
+    faults: new FaultPlan(),
+  };
   const app = new Hono<AppEnv>();
 
   app.use(compress());
@@ -73,6 +82,7 @@ export function createApp({
   );
   app.use('/api/*', requestParams);
   if (settings.testMode) app.use(`${API_BASE}/*`, recordRequests(deps.requestLog));
+  if (settings.testMode) app.use(`${API_BASE}/*`, injectFaults(deps.faults));
   // After the request log, so tests also see the requests that were refused for their token.
   app.use(`${API_BASE}/*`, requireUser(db));
 

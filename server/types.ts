@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import type { RequestParams } from './http/requestParams';
+import type { FaultPlan } from './http/faults';
 import type { RequestLog } from './http/requestLog';
 import type { Throttles } from './auth/throttles';
 import type { SessionUser } from './data/users';
@@ -37,6 +38,8 @@ export interface AppDeps {
   throttles: Throttles;
   /** Milliseconds since the epoch; tests pass a clock they move by hand. */
   now: () => number;
+  /** Test mode: faults planned for API paths. */
+  faults: FaultPlan;
 }
 
 /**

@@ -1,9 +1,10 @@
 import { createApp, h } from 'vue';
 import { bindBackKey, createNavigation, navigationSteps } from './app/navigation';
 import { registerDirectives } from './app/directives';
-import { createServices, type Services } from './app/services';
+import { createServices } from './app/services';
 import { registerScreens } from './app/screens';
 import { screenDeps } from './app/screens/screenDeps';
+import { exposeTestHooks } from './app/testHooks';
 import { createUnits } from './app/units';
 import { runStartup } from './common/boot/startup';
 import { makeConstants } from './common/config/constants';
@@ -12,7 +13,6 @@ import { noAnimation } from './common/directives/noAnimation';
 import { noFocus } from './common/directives/noFocus';
 import { installSelectBehaviour } from './common/directives/select';
 import * as filters from './common/filters';
-import type { ScreenName } from './common/navigation/types';
 import { createPlatform } from './platform';
 import App from './views/App.vue';
 import ScreenStack from './views/common/ScreenStack.vue';
@@ -62,25 +62,10 @@ async function main(): Promise<void> {
         bindBackKey(navigator, services, platform, window);
         app.mount('#app');
         views.prefetch(window);
-        // Browser tests drive moves that no finished screen offers yet; production builds drop this.
         if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator, services);
       },
     },
   });
-}
-
-function exposeTestHooks(
-  navigator: ReturnType<typeof createNavigation>['navigator'],
-  services: Services,
-): void {
-  (window as unknown as { kwTest: object }).kwTest = {
-    // The tests name screens and parameters as the page hands them over: unchecked.
-    go: (name: ScreenName, params?: Record<string, unknown>) => navigator.go(name, params as never),
-    back: () => navigator.back(),
-    stack: () => navigator.stack.map((entry) => entry.screen.name),
-    // Services that no finished screen drives yet (the avatar's picture and upload).
-    service: (name: keyof Services) => services[name],
-  };
 }
 
 void main();

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { findInquiry, logOf, pageOfInquiries, placesOf, type Cursor } from '../data/inquiries';
+import { inquiryOfRequestNo, rememberRequestNo } from '../data/inquiryRequestNos';
 import { insertInquiry } from '../data/inquiryWrites';
 import { fail, ok, ResultCode } from '../http/envelope';
 import type { RequestParams } from '../http/requestParams';
@@ -18,11 +19,24 @@ export const inquiryRoutes: RouteModule = {
 
     checked.post('/createInquiry.json', (c) => {
       const user = c.get('user');
-      const parsed = parseEntrustment(c.get('params').nested(), user.id, Date.now());
+      const params = c.get('params');
+      const requestNo = readRequestNo(params);
+      if (requestNo === 'invalid') return c.json(fail(ResultCode.BAD_REQUEST, '请求编号不正确'));
+      const answer = (id: number) =>
+        c.json(
+          ok(inquiryRecord(findInquiry(db, id)!, placesOf(db, [id]).get(id) ?? []), '委托已提交'),
+        );
+      // A repeat of an entrustment whose answer was lost: the first one's answer, nothing new.
+      const made = requestNo && inquiryOfRequestNo(db, user.id, requestNo);
+      if (made) return answer(made);
+      const parsed = parseEntrustment(params.nested(), user.id, Date.now());
       if (!parsed.ok) return c.json(fail(ResultCode.BAD_REQUEST, parsed.message));
-      const id = insertInquiry(db, parsed.value);
-      const row = findInquiry(db, id)!;
-      return c.json(ok(inquiryRecord(row, placesOf(db, [id]).get(id) ?? []), '委托已提交'));
+      const id = db.transaction(() => {
+        const inserted = insertInquiry(db, parsed.value);
+        if (requestNo) rememberRequestNo(db, user.id, requestNo, inserted);
+        return inserted;
+      })();
+      return answer(id);
     });
 
     checked.get('/queryInquiry.json', (c) => {
@@ -58,6 +72,16 @@ export const inquiryRoutes: RouteModule = {
     return new Hono<AppEnv>().route('/client/check', checked);
   },
 };
+
+/**
+ * The app's number for one entrustment (a UUID; any short printable text is taken). Absent
+ * from older apps: their entrustments are taken as they come.
+ */
+function readRequestNo(params: RequestParams): string | undefined | 'invalid' {
+  const raw = params.get('clientRequestNo')?.trim();
+  if (!raw) return undefined;
+  return /^[\x21-\x7e]{1,64}$/.test(raw) ? raw : 'invalid';
+}
 
 export function readId(params: RequestParams): number | undefined {
   const raw = params.get('inquiryId')?.trim() ?? '';

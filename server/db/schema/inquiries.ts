@@ -76,4 +76,17 @@ export const inquiriesSchema: Migration[] = [
       CREATE INDEX inquiry_logs_by_inquiry ON inquiry_logs (inquiry_id, created_at);
     `,
   },
+  {
+    name: 'inquiries/2-client-request-no',
+    // The number the app sends with an entrustment, per shipper: a repeat of a request whose
+    // answer was lost finds the inquiry that the first one made.
+    sql: `
+      CREATE TABLE inquiry_request_nos (
+        user_id           INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        client_request_no TEXT NOT NULL,
+        inquiry_id        INTEGER NOT NULL REFERENCES inquiries(id) ON DELETE CASCADE,
+        PRIMARY KEY (user_id, client_request_no)
+      );
+    `,
+  },
 ];

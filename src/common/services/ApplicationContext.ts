@@ -79,6 +79,14 @@ export class ApplicationContext {
     this.personInfoFetch = null;
   }
 
+  /**
+   * How often this app instance has signed out. Another browser tab shares the stored tokens
+   * but not this count, so a change of the tokens with the same count was made elsewhere.
+   */
+  signOutCount(): number {
+    return this.signOuts;
+  }
+
   getToken(): string | null {
     return this.credentials.get('token', null);
   }

@@ -240,13 +240,16 @@ describe('the token refresh', () => {
 });
 
 describe('a refresh answered after the sign-in it was made for has ended', () => {
-  /** One request in flight with the valid token, then the token runs out and two more wait. */
+  /**
+   * One request in flight with the valid token, then the token runs out and two more wait. The
+   * token lives 90 s, so the first request is still within its time for an answer.
+   */
   async function refreshUnderWay() {
     const setup = setUpHttp();
-    signedIn(setup, 3600);
+    signedIn(setup, 90);
     const inFlight = track(setup.http.get('/in-flight'));
     await setup.settle();
-    vi.advanceTimersByTime(3541_000);
+    vi.advanceTimersByTime(31_000);
     const waiting = ['/first', '/second'].map((path) => track(setup.http.get(path)));
     await setup.settle();
     expect(setup.sent.map((s) => s.url.split('?')[0]!.slice(ROOT.length))).toEqual([

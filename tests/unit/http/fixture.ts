@@ -11,7 +11,7 @@ import type { KeyValueStore } from '@/platform';
 
 export const ROOT = 'http://api.test/api/2.0.1';
 
-function memoryStore(): KeyValueStore {
+export function memoryStore(): KeyValueStore {
   const data = new Map<string, string>();
   return {
     get: (k) => data.get(k) ?? null,
@@ -31,7 +31,13 @@ export interface Sent extends TransportRequest {
  * navigation records where it was sent.
  */
 export function setUpHttp(
-  options: { offline?: boolean; network?: boolean; current?: string } = {},
+  options: {
+    offline?: boolean;
+    network?: boolean;
+    current?: string;
+    /** The device's stores, to share them between two pipelines as two browser tabs do. */
+    stores?: { credentials: KeyValueStore; storage: KeyValueStore };
+  } = {},
 ) {
   const sent: Sent[] = [];
   const transport = vi.fn(
@@ -52,8 +58,8 @@ export function setUpHttp(
       }),
   );
   const context = new ApplicationContext(
-    new LocalStorage(memoryStore()),
-    new LocalStorage(memoryStore()),
+    new LocalStorage(options.stores?.credentials ?? memoryStore()),
+    new LocalStorage(options.stores?.storage ?? memoryStore()),
   );
   const toast = new Toast();
   const loading = new LoadingOverlay();

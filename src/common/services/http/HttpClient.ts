@@ -1,5 +1,5 @@
 import type { NetworkState, ReadySignal } from '@/platform';
-import { POST_CONTENT_TYPE } from '../../config/http';
+import { ANSWER_TIMEOUT_MS, POST_CONTENT_TYPE } from '../../config/http';
 import { TOKEN_PATH } from '../api';
 import type { Navigator } from '../../navigation/Navigator';
 import type { ApplicationContext } from '../ApplicationContext';
@@ -48,6 +48,8 @@ interface PendingRequest {
   data: unknown;
   resolve: (answer: AnswerRecord) => void;
   reject: (failure: RequestFailure) => void;
+  /** Sent again once already, after a 401 for a token that had been replaced meanwhile. */
+  resent?: boolean;
 }
 
 const LOGIN_SCREEN = 'login';
@@ -121,6 +123,7 @@ export class HttpClient extends ResultHandlers {
   private startRefresh(): Promise<AnswerRecord> {
     const { context, clientId, clientSecret } = this.deps;
     const refreshToken = context.getRefreshToken();
+    const signOuts = context.signOutCount();
     const body = encodeForm({
       client_id: clientId,
       client_secret: clientSecret,
@@ -128,17 +131,30 @@ export class HttpClient extends ResultHandlers {
       refresh_token: refreshToken,
     });
     return this.exchange('POST', this.deps.apiRoot + TOKEN_PATH, body).then((answer) => {
-      if (context.getRefreshToken() !== refreshToken) throw getErrorResponse(SIGNED_OUT_TEXT);
+      if (context.signOutCount() !== signOuts) throw getErrorResponse(SIGNED_OUT_TEXT);
       const login = isSuccess(answer.status) ? tokenAnswer(answer.data) : null;
       if (login) {
         context.setLogin(login);
         return answer;
       }
+      // Another tab of this browser refreshed with the same refresh token first, so ours was
+      // refused: its tokens are ours too.
+      const adopted = this.tokensStoredElsewhere(refreshToken);
+      if (adopted) return adopted;
       // A refused refresh, no answer, or an answer without the tokens: the sign-in is over.
       context.clearLogin();
       this.deps.navigation.go(LOGIN_SCREEN, { removeBackView: true });
       throw answer.status === 0 ? { ...getErrorResponse(NO_ANSWER_TEXT), status: 0 } : answer;
     });
+  }
+
+  /** The stored sign-in as a token answer, when it is no longer the one the refresh started with. */
+  private tokensStoredElsewhere(sentRefreshToken: string | null): AnswerRecord | null {
+    const { context } = this.deps;
+    const token = context.getToken();
+    const refreshToken = context.getRefreshToken();
+    if (!token || !refreshToken || refreshToken === sentRefreshToken) return null;
+    return { status: 200, data: { value: token, refreshToken: { value: refreshToken } } };
   }
 
   /** Sends any method through the pipeline; only GET and POST exist. */
@@ -163,6 +179,7 @@ export class HttpClient extends ResultHandlers {
       return;
     }
     const token = this.deps.context.getToken() ?? undefined;
+    const signOuts = this.deps.context.signOutCount();
     let url = requestAddress(this.deps.apiRoot, path);
     let body: string | Blob | undefined;
     try {
@@ -183,14 +200,28 @@ export class HttpClient extends ResultHandlers {
     }
 
     this.deps.loading.showLoading();
-    void this.exchange(method as Method, url, body)
-      .then((answer) => {
-        if (isSuccess(answer.status)) pending.resolve(answer);
-        else if (answer.status === 401) this.signInRefused(pending, answer);
-        else if (answer.status === 0) pending.reject(getErrorResponse(NO_ANSWER_TEXT));
-        else pending.reject(answer);
-      })
-      .finally(() => this.deps.loading.hideLoading());
+    // The exchange never rejects; the overlay goes before anyone hears of the outcome, so that a
+    // request sent again (or by a continuation) arms it afresh.
+    void this.exchange(method as Method, url, body).then((answer) => {
+      this.deps.loading.hideLoading();
+      if (isSuccess(answer.status)) pending.resolve(answer);
+      else if (answer.status === 401 && this.tokenReplaced(pending, token, signOuts))
+        this.send({ ...pending, resent: true });
+      else if (answer.status === 401) this.signInRefused(pending, answer);
+      else if (answer.status === 0) pending.reject(getErrorResponse(NO_ANSWER_TEXT));
+      else pending.reject(answer);
+    });
+  }
+
+  /**
+   * A refresh (of this tab or another one) replaced the token while the request was under way,
+   * and the server ends the old token with it: the request is sent once more with the new one.
+   */
+  private tokenReplaced(pending: PendingRequest, sent: string | undefined, signOuts: number) {
+    if (pending.resent || sent === undefined) return false;
+    const { context } = this.deps;
+    const stored = context.getToken();
+    return stored !== null && stored !== sent && context.signOutCount() === signOuts;
   }
 
   private signInRefused(pending: PendingRequest, answer: AnswerRecord): void {
@@ -209,15 +240,34 @@ export class HttpClient extends ResultHandlers {
     navigation.go(LOGIN_SCREEN, { removeBackView: true });
   }
 
+  /** One exchange; an answer that is not complete after `ANSWER_TIMEOUT_MS` counts as none. */
   private exchange(method: Method, url: string, body?: string | Blob): Promise<AnswerRecord> {
     const headers =
       method === 'POST' && typeof body === 'string'
         ? { 'Content-Type': POST_CONTENT_TYPE }
         : undefined;
-    return this.deps
-      .transport({ method, url, body, headers })
-      .then(({ status, text }) => ({ status, data: decodeBody(text) }))
-      .catch(() => ({ status: 0, data: null }));
+    const controller = new AbortController();
+    return new Promise<AnswerRecord>((resolve) => {
+      const timer = setTimeout(() => {
+        controller.abort();
+        resolve({ status: 0, data: null });
+      }, ANSWER_TIMEOUT_MS);
+      const noAnswer = () => {
+        clearTimeout(timer);
+        resolve({ status: 0, data: null });
+      };
+      try {
+        this.deps
+          .transport({ method, url, body, headers, signal: controller.signal })
+          .then(({ status, text }) => {
+            clearTimeout(timer);
+            resolve({ status, data: decodeBody(text) });
+          }, noAnswer);
+      } catch {
+        // A transport that throws instead of failing its promise still ends the request.
+        noAnswer();
+      }
+    });
   }
 }
 

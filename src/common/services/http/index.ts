@@ -2,3 +2,4 @@ export { HttpClient, type HttpClientDeps, type NavigationPort } from './HttpClie
 export { encodeForm, encodeQuery, percentEncode, requestAddress } from './formEncoding';
 export * from './results';
 export { fetchTransport, type Transport } from './transport';
+export { newRequestNo } from './requestNo';

@@ -36,12 +36,27 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The decoded body: JSON where it is JSON, else the text itself (an HTML page), null when empty. */
+/**
+ * The characters that reorder the text around them (U+202A–U+202E, U+2066–U+2069): in a name
+ * from the server, U+202E shows "evil" as "live" and turns the rest of the line around.
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
+/**
+ * The decoded body: JSON where it is JSON, else the text itself (an HTML page), null when empty.
+ * Every text of the server passes here, so its reordering characters are dropped here, once.
+ */
 export function decodeBody(text: string): unknown {
   if (text.trim() === '') return null;
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(text, (_name, value: unknown) =>
+      typeof value === 'string' ? withoutBidiControls(value) : value,
+    ) as unknown;
   } catch {
-    return text;
+    return withoutBidiControls(text);
   }
 }

@@ -1,6 +1,6 @@
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
-import type { HttpClient } from '@/common/services/http';
+import { newRequestNo, type HttpClient } from '@/common/services/http';
 import { isRecord } from '@/common/services/http/results';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { LocalStorage } from '@/common/services/LocalStorage';
@@ -57,6 +57,11 @@ export class InquiryResultCtrl {
    * same transport twice. The button shows it as a spinner.
    */
   submitting = false;
+  /**
+   * The entrustment's own number, the same for every try from this screen: a try whose answer
+   * was lost has still been stored, and the server answers a repeat with that first inquiry.
+   */
+  clientRequestNo = '';
   /** The confirmation is open: a second tap opens no second one, and the button stays as it is. */
   private confirming = false;
 
@@ -72,6 +77,7 @@ export class InquiryResultCtrl {
     this.price = isRecord(price) ? (price as PriceRecord) : {};
     this.remark = this.params.remark ?? '';
     this.priceStatus.value = startingChoice(this.price);
+    this.clientRequestNo = newRequestNo();
   }
 
   get hasResult(): boolean {
@@ -124,6 +130,7 @@ export class InquiryResultCtrl {
       this.offerType = this.settledOfferType();
       await createInquiry(this.deps.http, this.entrustment()).then(
         ...this.deps.http.callbackWrapper(() => {
+          this.clientRequestNo = newRequestNo();
           this.deps.storage.set(ORIGIN_KEY, ORIGIN_RECORDS);
           this.deps.home.resetForm();
           this.deps.navigation.go('tabs.home', { tabIndex: 2, reload: true });
@@ -134,7 +141,10 @@ export class InquiryResultCtrl {
     }
   }
 
-  /** The screen's choices, then the price record, then the query: a later field wins. */
+  /**
+   * The screen's choices, then the price record, then the query: a later field wins. The
+   * request number comes last, so that no field of the server's can replace it.
+   */
   entrustment(): Record<string, unknown> {
     const choices = {
       needSlingingFeFlag: this.needSlingingFeFlag,
@@ -142,7 +152,9 @@ export class InquiryResultCtrl {
       remark: this.remark,
       offerType: this.offerType,
     };
-    return merge({}, choices, this.price, this.queryParam);
+    return merge({}, choices, this.price, this.queryParam, {
+      clientRequestNo: this.clientRequestNo,
+    });
   }
 
   private settledOfferType(): PriceChoice {

@@ -4,7 +4,7 @@ import type { ScreenHandle } from '@/common/navigation/types';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { AuthService } from '@/common/services/AuthService';
 import type { RequestFailure } from '@/common/services/http/results';
-import { isRecord } from '@/common/services/http/results';
+import { isRecord, SERVER_ERROR_TEXT } from '@/common/services/http/results';
 import type { Toast } from '@/common/services/Toast';
 import { trim } from '@/common/filters/trim';
 
@@ -79,14 +79,21 @@ export class LoginCtrl {
   }
 }
 
-/** The body's own message where it has one; a body without any means refused credentials. */
+/**
+ * The body's own message where it has one. Only a refusal (4xx) speaks of the password: a
+ * server fault, or a success that brought no token, must not send a shipper to reset a password
+ * that was right.
+ */
 function failureText(failure: RequestFailure | undefined): string {
   const data: unknown = failure?.data;
-  if (data === undefined || data === null || data === '') return '网络异常,请稍候再试';
-  if (!isRecord(data)) return '用户名或密码错误';
-  for (const field of ['resultMessage', 'message'] as const) {
-    const text = data[field];
-    if (typeof text === 'string' && text !== '') return text;
+  if (isRecord(data)) {
+    for (const field of ['resultMessage', 'message'] as const) {
+      const text = data[field];
+      if (typeof text === 'string' && text !== '') return text;
+    }
   }
+  const status = failure?.status ?? 0;
+  if (status >= 500 || (status >= 200 && status < 300)) return SERVER_ERROR_TEXT;
+  if (data === undefined || data === null || data === '') return '网络异常,请稍候再试';
   return '用户名或密码错误';
 }

@@ -1,0 +1,51 @@
+import type { Page, Route } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { usePhone } from './support/browser';
+import { requestInPage, requestRecord, storeSignIn } from './support/faults';
+import { waitForScreen } from './support/homeScreen';
+import { screenStack } from './support/session';
+
+const phone = usePhone();
+
+test('two tabs refresh the same expired token at once: the loser takes up the winner’s tokens, nobody is signed out', async () => {
+  const first = phone.page;
+  await phone.open('/tab/home');
+  const second = await phone.context.newPage();
+  await second.goto(`${phone.baseUrl}/tab/home`);
+  for (const page of [first, second]) await waitForScreen(page, 'Tarvik客户版');
+  // One sign-in in the browser's shared storage, already past its time.
+  await storeSignIn(first, phone.baseUrl, 3600_000);
+
+  // Both refreshes reach the server together; the first one's answer arrives first.
+  const held: Route[] = [];
+  let bothHeld: () => void;
+  const together = new Promise<void>((resolve) => (bothHeld = resolve));
+  await phone.context.route('**/oauth/token.json', (route) => {
+    held.push(route);
+    if (held.length === 2) bothHeld();
+  });
+  const requests = await Promise.all(
+    [first, second].map(async (page) => ({
+      page,
+      id: await requestInPage(page, 'GET', '/client/check/queryInquiry'),
+    })),
+  );
+  await together;
+  const statuses: number[] = [];
+  for (const route of held) {
+    const response = await route.fetch();
+    statuses.push(response.status());
+    await route.fulfill({ response });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  // The server takes a refresh token once: the second refresh was refused.
+  expect(statuses).toEqual([200, 400]);
+
+  const outcome = (page: Page, id: number) => requestRecord(page, id);
+  for (const { page, id } of requests) {
+    await expect.poll(() => outcome(page, id)).toMatchObject({ outcome: 'done', successRan: true });
+    expect(await screenStack(page)).not.toContain('login');
+  }
+  expect(await first.evaluate(() => localStorage.getItem('kw.token'))).toMatch(/.{20,}/);
+  expect(phone.errors.filter((e) => !/^Failed to load resource/.test(e))).toEqual([]);
+});

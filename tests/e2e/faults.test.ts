@@ -1,0 +1,305 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { SCREENSHOTS, usePhone } from './support/browser';
+import {
+  clearFault,
+  FAULTS,
+  overlayShown,
+  planFault,
+  requestInPage,
+  requestRecord,
+  storeSignIn,
+  type Fault,
+} from './support/faults';
+import {
+  fillLoadingRow,
+  fillUnloading,
+  home,
+  signInFromHome,
+  topScreen,
+  waitForScreen,
+} from './support/homeScreen';
+import { callApi, receivedRequests } from './support/server';
+import { openLoginScreen, screenStack } from './support/session';
+
+const phone = usePhone();
+
+/** Every endpoint the screens call, with parameters that pass the server's own checks. */
+const ENDPOINTS: Array<{ path: string; method: 'GET' | 'POST'; data?: Record<string, unknown> }> = [
+  {
+    path: '/sysParam/getAppVersion',
+    method: 'GET',
+    data: { appType: 'ANDROID', bizType: 'APP-W' },
+  },
+  { path: '/advert/getCustome', method: 'GET' },
+  { path: '/areas/getTop', method: 'GET' },
+  { path: '/areas/getChildList', method: 'GET', data: { areaCode: '120000' } },
+  { path: '/loadingplaces/getLoadingPlacesNew', method: 'GET', data: { district: '120116' } },
+  { path: '/varieties/getChildList', method: 'GET' },
+  { path: '/client/check/inquiryPrice', method: 'POST', data: { transType: 1 } },
+  { path: '/client/check/createInquiry', method: 'POST', data: { transType: 1 } },
+  { path: '/client/check/queryInquiry', method: 'GET' },
+  { path: '/client/check/getInquiry', method: 'GET', data: { inquiryId: 1 } },
+  { path: '/client/check/price/accept', method: 'POST', data: { inquiryId: 999_999 } },
+  { path: '/client/check/price/reject', method: 'POST', data: { inquiryId: 999_999 } },
+  { path: '/client/check/inquiry/repeal', method: 'POST', data: { inquiryId: 999_999 } },
+];
+
+/** endpoint → fault → "held" or what went wrong; printed as a table at the end. */
+const figures = new Map<string, Map<Fault, string>>();
+function note(endpoint: string, fault: Fault, problems: string[]) {
+  if (!figures.has(endpoint)) figures.set(endpoint, new Map());
+  figures.get(endpoint)!.set(fault, problems.length === 0 ? 'held' : 'FAILED');
+}
+
+afterAll(() => {
+  const header = ['endpoint', ...FAULTS];
+  const rows = [...figures].map(([endpoint, byFault]) => [
+    endpoint,
+    ...FAULTS.map((fault) => byFault.get(fault) ?? '-'),
+  ]);
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i]!.length)));
+  const line = (row: string[]) => row.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ');
+  const cells = rows.flatMap((row) => row.slice(1));
+  const held = cells.filter((cell) => cell === 'held').length;
+  const table = [
+    'Fault injection: endpoints × faults',
+    line(header),
+    widths.map((w) => '-'.repeat(w)).join('-|-'),
+    ...rows.map(line),
+    `${held} held, ${cells.filter((cell) => cell === 'FAILED').length} failed`,
+  ].join('\n');
+  console.info(`\n${table}\n`);
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  writeFileSync(join(SCREENSHOTS, 'fault-table.txt'), `${table}\n`);
+});
+
+const planned = new Set<string>();
+async function plan(path: string, fault: Fault) {
+  planned.add(path);
+  await planFault(phone.baseUrl, path, fault);
+}
+afterEach(async () => {
+  for (const path of planned) await clearFault(phone.baseUrl, path);
+  planned.clear();
+});
+
+/** Lets a stalled request reach the app's 60 s for an answer, once its overlay shows. */
+async function outwaitStall(page: Page, problems: string[]) {
+  await expect
+    .poll(() => overlayShown(page), { timeout: 3000 })
+    .toBe(true)
+    .catch(() => problems.push('no overlay while the request hung'));
+  await page.clock.fastForward(60_000);
+}
+
+/**
+ * One request through the page's own pipeline that meets a fault: it must settle exactly once,
+ * never run the success continuation, end the overlay, say something, and raise no page error.
+ */
+async function faultedRequest(
+  endpoint: (typeof ENDPOINTS)[number],
+  fault: Fault,
+  // The fault may sit on another path than the request's own: the token refresh before it.
+  { faultPath = endpoint.path, overlay = true } = {},
+): Promise<string[]> {
+  const { page } = phone;
+  const problems: string[] = [];
+  const errorsBefore = phone.errors.length;
+  const noticesBefore = (await noticesSeen(page)).length;
+  const receivedBefore = (await receivedRequests(phone.baseUrl, faultPath)).length;
+  await plan(faultPath, fault);
+  const id = await requestInPage(page, endpoint.method, endpoint.path, endpoint.data);
+  if (fault === 'stall') {
+    if (overlay) await outwaitStall(page, problems);
+    else {
+      await expect
+        .poll(async () => (await receivedRequests(phone.baseUrl, faultPath)).length)
+        .toBeGreaterThan(receivedBefore);
+      await page.clock.fastForward(60_000);
+    }
+  }
+  await expect
+    .poll(async () => (await requestRecord(page, id)).settlements, { timeout: 5000 })
+    .toBe(1)
+    .catch(() => problems.push('did not settle once'));
+  // A second settlement would come from a late answer or a timer: give it the time.
+  await page.waitForTimeout(150);
+  const record = await requestRecord(page, id);
+  if (record.settlements > 1) problems.push(`settled ${record.settlements} times`);
+  if (record.successRan) problems.push('success shown for a failure');
+  if (await overlayShown(page)) problems.push('overlay still shown');
+  if ((await noticesSeen(page)).length <= noticesBefore) problems.push('no notice');
+  // The browser's own line for each failed exchange is expected; anything else is the app's.
+  problems.push(
+    ...phone.errors.slice(errorsBefore).filter((error) => !/^Failed to load resource/.test(error)),
+  );
+  await clearFault(phone.baseUrl, faultPath);
+  return problems;
+}
+
+/** Every notice shown since the page opened, however short it stayed. */
+async function watchNotices(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { noticesSeen: string[] }).noticesSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('kw-notice'))
+            seen.push(node.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const noticesSeen = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { noticesSeen: string[] }).noticesSeen]);
+
+async function openSignedIn() {
+  await phone.page.clock.install();
+  await phone.open('/tab/home');
+  await watchNotices(phone.page);
+  await storeSignIn(phone.page, phone.baseUrl);
+  await waitForScreen(phone.page, 'Tarvik客户版');
+}
+
+describe('faults on every endpoint, through the page’s own requests', () => {
+  test.each(FAULTS)(
+    '%s: every request settles once, says so, and leaves no overlay',
+    async (fault) => {
+      await openSignedIn();
+      const failed: string[] = [];
+      for (const endpoint of ENDPOINTS) {
+        const problems = await faultedRequest(endpoint, fault);
+        note(endpoint.path.slice(1), fault, problems);
+        if (problems.length > 0) failed.push(`${endpoint.path}: ${problems.join(', ')}`);
+      }
+      expect(failed).toEqual([]);
+    },
+  );
+
+  test.each(FAULTS)(
+    '%s on the token refresh: the waiting request fails once and the sign-in ends cleanly',
+    async (fault) => {
+      await openSignedIn();
+      // A token past its time: the next request refreshes it first. The refresh shows no
+      // overlay of its own, and the request that waits for it is never sent.
+      await storeSignIn(phone.page, phone.baseUrl, 3600_000);
+      const problems = await faultedRequest(ENDPOINTS[8]!, fault, {
+        faultPath: '/oauth/token.json',
+        overlay: false,
+      });
+      note('oauth/token (refresh)', fault, problems);
+      expect(problems).toEqual([]);
+      await expect.poll(() => screenStack(phone.page)).toContain('login');
+      expect(await phone.page.evaluate(() => localStorage.getItem('kw.token'))).toBeNull();
+    },
+  );
+});
+
+describe('faults in real journeys', () => {
+  test.each([
+    ['error500', '服务暂不可用'],
+    ['error500bare', '服务器发生异常'],
+    ['html502', '服务器发生异常'],
+    ['truncated', '服务器发生异常'],
+    ['empty', '服务器发生异常'],
+    ['list', '服务器发生异常'],
+    ['reset', '网络错误'],
+    ['stall', '网络错误'],
+    ['lost', '网络错误'],
+  ] as const)(
+    'signing in meets %s: "%s", never a wrong password, the fields kept and the screen usable',
+    async (fault, notice) => {
+      const { page } = phone;
+      await page.clock.install();
+      await openLoginScreen(phone);
+      await watchNotices(page);
+      const screen = page.locator('[data-screen="login"]');
+      await screen.locator('input[name="username"]').fill('demo');
+      await screen.locator('input[name="password"]').fill('demo123');
+      await plan('/oauth/token.json', fault);
+      await screen.getByRole('button', { name: '登录' }).click();
+      const problems: string[] = [];
+      if (fault === 'stall') await outwaitStall(page, problems);
+      await expect.poll(() => noticesSeen(page)).toEqual([notice]);
+      note('oauth/token (sign-in)', fault, problems);
+      expect(problems).toEqual([]);
+      expect(await overlayShown(page)).toBe(false);
+      expect([
+        await screen.locator('input[name="username"]').inputValue(),
+        await screen.locator('input[name="password"]').inputValue(),
+      ]).toEqual(['demo', 'demo123']);
+      expect(await screenStack(page)).toEqual(['tabs.mine', 'login']);
+
+      // Once the server is well again, the same tap signs in.
+      await clearFault(phone.baseUrl, '/oauth/token.json');
+      await screen.getByRole('button', { name: '登录' }).click();
+      await expect.poll(() => screenStack(page)).toEqual(['tabs.mine']);
+      expect(phone.errors.filter((e) => !/^Failed to load resource/.test(e))).toEqual([]);
+    },
+  );
+
+  test('a hung price query and a lost entrustment answer: the form survives, the retry makes one inquiry', async () => {
+    const { page } = phone;
+    await page.clock.install();
+    await phone.open('/');
+    await waitForScreen(page, 'Tarvik客户版');
+    await watchNotices(page);
+    await signInFromHome(page);
+    await fillLoadingRow(page);
+    await fillUnloading(page);
+    const form = home(page);
+    await form.getByPlaceholder('20字以内').fill('钢卷需要篷布');
+    const formText = async () => [
+      await form.locator('[data-row="loading"]').first().textContent(),
+      await form.locator('[data-row="unloading"]').textContent(),
+      await form.getByPlaceholder('20字以内').inputValue(),
+    ];
+    const filled = await formText();
+
+    // The price query hangs: the overlay ends with "网络错误" after 60 s, the form as it was.
+    await plan('/client/check/inquiryPrice', 'stall');
+    await form.getByRole('button', { name: '查询运价' }).click();
+    const problems: string[] = [];
+    await outwaitStall(page, problems);
+    await expect.poll(() => noticesSeen(page)).toContain('网络错误');
+    note('client/check/inquiryPrice (journey)', 'stall', problems);
+    expect(problems).toEqual([]);
+    expect(await overlayShown(page)).toBe(false);
+    expect(await formText()).toEqual(filled);
+    await clearFault(phone.baseUrl, '/client/check/inquiryPrice');
+    await form.getByRole('button', { name: '查询运价' }).click();
+    await waitForScreen(page, '询价结果');
+
+    // The entrustment is stored but its answer is lost; the shipper taps again.
+    const token = (await page.evaluate(() => localStorage.getItem('kw.token')))!;
+    const ids = async () => {
+      const list = await callApi(phone.baseUrl, token, 'GET', '/client/check/queryInquiry');
+      return (list.resultEntity as Array<{ inquiryId: number }>).map((i) => i.inquiryId);
+    };
+    const before = await ids();
+    const result = topScreen(page);
+    const radios = result.locator('[role="radio"]');
+    if ((await radios.count()) > 1) await radios.first().click();
+    await plan('/client/check/createInquiry', 'lost');
+    await result.getByRole('button', { name: '提交委托' }).click();
+    await page.locator('.kw-popup__button', { hasText: '确定' }).click();
+    await expect.poll(() => noticesSeen(page)).toContain('网络错误');
+    expect(await screenStack(page)).toContain('inquiryResult');
+    const madeByLostTry = (await ids()).filter((id) => !before.includes(id));
+    expect(madeByLostTry).toHaveLength(1);
+
+    await clearFault(phone.baseUrl, '/client/check/createInquiry');
+    await result.getByRole('button', { name: '提交委托' }).click();
+    await page.locator('.kw-popup__button', { hasText: '确定' }).click();
+    await expect.poll(() => screenStack(page)).not.toContain('inquiryResult');
+    expect((await ids()).filter((id) => !before.includes(id))).toEqual(madeByLostTry);
+    const sent = (await receivedRequests(phone.baseUrl, 'client/check/createInquiry')).slice(-2);
+    expect(new Set(sent.map((r) => r.form.clientRequestNo)).size).toBe(1);
+    note('client/check/createInquiry (journey)', 'lost', []);
+    expect(phone.errors.filter((e) => !/^Failed to load resource/.test(e))).toEqual([]);
+  });
+});
