@@ -60,6 +60,18 @@ describe('every screen a shipper reaches is accessible', () => {
     await phone.open('/');
     await waitForScreen(page, 'Tarvik客户版');
     await check(page, 'home-empty');
+    // The bottom bar is a list of tabs, the current one selected.
+    const bar = page
+      .getByRole('tablist')
+      .filter({ has: page.getByRole('tab', { name: '运单管理' }) });
+    expect(await bar.getByRole('tab').allInnerTexts()).toEqual([
+      '询价找车',
+      '运单管理',
+      '个人中心',
+    ]);
+    expect(await bar.getByRole('tab', { name: '询价找车' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
 
     await home(page).getByRole('button', { name: '电话找车' }).click();
     await popup(page).waitFor();
@@ -78,9 +90,12 @@ describe('every screen a shipper reaches is accessible', () => {
     await home(page).getByRole('button', { name: '登录' }).click();
     await waitForScreen(page, '登录');
     await check(page, 'login-empty');
+    expect(await topScreen(page).getByRole('button', { name: '返回' }).count()).toBe(1);
     await page.getByPlaceholder('请输入用户名').fill('demo');
     await page.getByPlaceholder('请输入密码').fill('demo123');
     await check(page, 'login-filled');
+    await topScreen(page).getByRole('button', { name: '清除' }).first().click();
+    expect(await page.getByPlaceholder('请输入用户名').inputValue()).toBe('');
   });
 
   test('signed in: the selection screens, the result screen and its confirmation', async () => {
