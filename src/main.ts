@@ -16,7 +16,7 @@ import * as filters from './common/filters';
 import { createPlatform } from './platform';
 import App from './views/App.vue';
 import ScreenStack from './views/common/ScreenStack.vue';
-import { LOADING, NAVIGATOR, POPUP, START_DATE, TOAST, UPDATE } from './views/keys';
+import { KEYBOARD, LOADING, NAVIGATOR, POPUP, START_DATE, TOAST, UPDATE } from './views/keys';
 import { LazyViews } from './views/common/lazyView';
 import './views/styles/global.css';
 
@@ -47,6 +47,7 @@ async function main(): Promise<void> {
   app.provide(UPDATE, services.UpdateService);
   app.provide(NAVIGATOR, navigator);
   app.provide(START_DATE, startDate);
+  app.provide(KEYBOARD, platform.keyboard);
   app.directive('no-focus', noFocus);
   app.directive('no-animation', noAnimation);
   installSelectBehaviour(document, platform.keyboard);

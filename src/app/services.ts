@@ -1,6 +1,7 @@
 import type { Constants } from '@/common/config/constants';
 import type { BuildSettings } from '@/common/config/settings';
 import { reactiveInstance } from '@/common/reactiveInstance';
+import { AppEvents } from '@/common/services/AppEvents';
 import { ApplicationContext } from '@/common/services/ApplicationContext';
 import { AuthService } from '@/common/services/AuthService';
 import { CallNumberService } from '@/common/services/CallNumberService';
@@ -14,6 +15,7 @@ import { Toast } from '@/common/services/Toast';
 import { UpdateService } from '@/common/services/UpdateService';
 import { HomeService } from '@/modules/home/HomeService';
 import { InquiryService } from '@/modules/home/InquiryService';
+import { MineService } from '@/modules/mine/MineService';
 import type { Platform } from '@/platform';
 
 /**
@@ -68,6 +70,8 @@ export function createServices(
     navigation,
     apiRoot: constants.APIRoot,
   });
+  const mineService = new MineService(httpClient);
+  applicationContext.setPersonInfoLoader(() => mineService.getUser());
   const updateService = reactiveInstance(
     new UpdateService({
       http: httpClient,
@@ -92,6 +96,8 @@ export function createServices(
     UpdateService: updateService,
     HomeService: reactiveInstance(new HomeService()),
     InquiryService: new InquiryService(httpClient, popup, toast, callNumberService),
+    MineService: mineService,
+    AppEvents: new AppEvents(),
   };
 }
 

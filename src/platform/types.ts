@@ -30,6 +30,11 @@ export interface KeyValueStore {
 export interface Keyboard {
   setAccessoryBarVisible(visible: boolean): Promise<void>;
   setScrollDisabled(disabled: boolean): Promise<void>;
+  /**
+   * Reports the soft keyboard's height as it opens, and 0 as it closes; returns the remover.
+   * Absent where the device tells nothing of its keyboard.
+   */
+  onHeightChange?(listener: (height: number) => void): () => void;
 }
 
 export interface StatusBar {

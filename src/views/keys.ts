@@ -4,6 +4,7 @@ import type { KWPopup } from '@/common/services/KWPopup';
 import type { LoadingOverlay } from '@/common/services/LoadingOverlay';
 import type { Toast } from '@/common/services/Toast';
 import type { UpdateService } from '@/common/services/UpdateService';
+import type { Keyboard } from '@/platform';
 
 /** What the root hands to the views that draw the shared layers. */
 export const TOAST: InjectionKey<Toast> = Symbol('Toast');
@@ -16,3 +17,6 @@ export const START_DATE: InjectionKey<Date> = Symbol('startDate');
 
 /** The navigator, for the frames' back buttons and the tab bar. */
 export const NAVIGATOR: InjectionKey<Navigator> = Symbol('Navigator');
+
+/** The soft keyboard's facility, where the device has one: footers stay above the keys. */
+export const KEYBOARD: InjectionKey<Keyboard | undefined> = Symbol('Keyboard');

@@ -39,6 +39,12 @@ const tab = (page: Page, text: string) => page.locator('.van-tabbar-item', { has
 
 async function signIn(page: Page) {
   await page.evaluate(() => localStorage.setItem('kw.token', 'planted-token'));
+  // The server knows no planted token: the personal centre's record is answered here.
+  await page.route('**/personal/check/viewPersonalInfo.json', (route) =>
+    route.fulfill({
+      json: { resultCode: 0, resultMessage: '', resultEntity: { personName: '王建国' } },
+    }),
+  );
 }
 
 describe('screens and tabs', () => {

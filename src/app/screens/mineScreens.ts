@@ -1,15 +1,30 @@
+import { FeedbackCtrl } from '@/modules/mine/ctrl/FeedbackCtrl';
+import { MineCtrl } from '@/modules/mine/ctrl/MineCtrl';
+import { PersonInfoCtrl } from '@/modules/mine/ctrl/PersonInfoCtrl';
 import { mineRoutes } from '@/modules/mine/routes';
-import { lazy, staticScreen } from './declareScreen';
+import { lazy, screen, staticScreen } from './declareScreen';
 
-/** The personal centre; its screens but the static about screen are still to come. */
+/** The personal centre and its account screens; the changes of mobile and password are to come. */
 export const mineScreens = {
-  'tabs.mine': staticScreen(mineRoutes['tabs.mine']),
-  'person.feedback': staticScreen(mineRoutes['person.feedback']),
+  'tabs.mine': screen(
+    mineRoutes['tabs.mine'],
+    MineCtrl,
+    lazy(() => import('@/views/modules/person/MineView.vue')),
+  ),
+  'person.feedback': screen(
+    mineRoutes['person.feedback'],
+    FeedbackCtrl,
+    lazy(() => import('@/views/modules/person/FeedbackView.vue')),
+  ),
   'person.about': staticScreen(
     mineRoutes['person.about'],
     lazy(() => import('@/views/modules/person/AboutView.vue')),
   ),
-  'person.info': staticScreen(mineRoutes['person.info']),
+  'person.info': screen(
+    mineRoutes['person.info'],
+    PersonInfoCtrl,
+    lazy(() => import('@/views/modules/person/PersonInfoView.vue')),
+  ),
   'person.changePwd': staticScreen(mineRoutes['person.changePwd']),
   'person.changeMobile': staticScreen(mineRoutes['person.changeMobile']),
 };

@@ -19,6 +19,10 @@ export function screenDeps(services: Services, navigator: Navigator) {
     context: services.ApplicationContext,
     callNumber: services.CallNumberService,
     auth: services.AuthService,
+    mine: services.MineService,
+    events: services.AppEvents,
+    camera: services.CameraService,
+    transfer: services.FileTransferService,
     navigation: navigator,
   };
 }

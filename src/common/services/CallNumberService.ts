@@ -22,7 +22,7 @@ export class CallNumberService {
     private readonly popup: KWPopup,
     private readonly toast: Toast,
     private readonly telephone: Telephone | undefined,
-    private readonly supportNum: string,
+    readonly supportNum: string,
   ) {}
 
   call(record?: CallRecord | null): void {

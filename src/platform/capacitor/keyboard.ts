@@ -15,5 +15,14 @@ export function capacitorKeyboard(kind: PlatformKind): Keyboard {
     async setScrollDisabled(disabled) {
       if (onIos) await quietly(() => KeyboardPlugin.setScroll({ isDisabled: disabled }));
     },
+    onHeightChange(listener) {
+      const handles = [
+        KeyboardPlugin.addListener('keyboardWillShow', (info) => listener(info.keyboardHeight)),
+        KeyboardPlugin.addListener('keyboardWillHide', () => listener(0)),
+      ];
+      return () => {
+        for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
+      };
+    },
   };
 }

@@ -72,11 +72,14 @@ describe('the typed screen map', () => {
       [
         'CityChooseCtrl',
         'CountyChooseCtrl',
+        'FeedbackCtrl',
         'GoodsChooseCtrl',
         'HomeCtrl',
         'InquiryDetailCtrl',
         'InquiryResultCtrl',
         'LoginCtrl',
+        'MineCtrl',
+        'PersonInfoCtrl',
         'PlaceAndGoodsCtrl',
         'ProvinceChooseCtrl',
         'WarehouseChooseCtrl',
@@ -84,7 +87,7 @@ describe('the typed screen map', () => {
     );
     // Screens still to come share the placeholder; every screen has a view.
     expect(Object.keys(views).sort()).toEqual([...screens].sort());
-    expect(views.orderDetail).toBe(views['tabs.mine']);
+    expect(views.orderDetail).toBe(views['person.changePwd']);
     expect(views.orderDetail).not.toBe(views['person.about']);
   });
 });

@@ -5,7 +5,7 @@ const plugins = vi.hoisted(() => ({
     getPlatform: vi.fn(),
     convertFileSrc: vi.fn((path: string) => `https://localhost/_capacitor_file_${path}`),
   },
-  keyboard: { setAccessoryBarVisible: vi.fn(), setScroll: vi.fn() },
+  keyboard: { setAccessoryBarVisible: vi.fn(), setScroll: vi.fn(), addListener: vi.fn() },
   statusBar: {
     setOverlaysWebView: vi.fn(),
     setBackgroundColor: vi.fn(),
@@ -108,6 +108,26 @@ describe('keyboard', () => {
     await keyboard.setScrollDisabled(true);
     expect(plugins.keyboard.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: false });
     expect(plugins.keyboard.setScroll).toHaveBeenCalledWith({ isDisabled: true });
+  });
+
+  it('reports the height as the keyboard opens and 0 as it closes, until removed', async () => {
+    const listeners: Record<string, (info?: { keyboardHeight: number }) => void> = {};
+    const remove = vi.fn(async () => {});
+    plugins.keyboard.addListener.mockImplementation(
+      async (name: string, listener: (info?: { keyboardHeight: number }) => void) => {
+        listeners[name] = listener;
+        return { remove };
+      },
+    );
+    const heights: number[] = [];
+    const stop = capacitorKeyboard('android').onHeightChange!((height) => heights.push(height));
+    listeners.keyboardWillShow!({ keyboardHeight: 291 });
+    listeners.keyboardWillHide!();
+    expect(heights).toEqual([291, 0]);
+    stop();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(remove).toHaveBeenCalledTimes(2);
   });
 });
 

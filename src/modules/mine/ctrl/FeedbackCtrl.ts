@@ -1,0 +1,100 @@
+import { limitText } from '@/common/forms/limitText';
+import type { ScreenHandle } from '@/common/navigation/types';
+import type { CallNumberService } from '@/common/services/CallNumberService';
+import type { Toast } from '@/common/services/Toast';
+import { accountOutcome, failureNotice } from '../accountAnswer';
+import type { FeedbackRecord } from '../api';
+import type { MineService } from '../MineService';
+
+export const FEEDBACK_MAX_LENGTH = 140;
+export const FEEDBACK_LIST_FAILED_TEXT = '获取反馈意见信息失败，请稍后再试';
+export const SUBMITTED_TEXT = '提交成功';
+export const SUBMIT_FAILED_TEXT = '提交失败，请稍后再试';
+
+export interface FeedbackDeps {
+  mine: Pick<MineService, 'queryFeedbackList' | 'createFeedback'>;
+  toast: Pick<Toast, 'show'>;
+  callNumber: Pick<CallNumberService, 'call' | 'supportNum'>;
+}
+
+/** The feedback sent earlier, and the bar that sends a new one of at most 140 characters. */
+export class FeedbackCtrl {
+  /** The field as typed; its value is the trimmed text. */
+  content = '';
+  records: FeedbackRecord[] = [];
+  /** From the tap on "提交" until its notice has ended, so one tap sends one feedback. */
+  submitting = false;
+  /** Each load is numbered: only the newest one's answer is shown. */
+  private loads = 0;
+  private alive = true;
+
+  constructor(
+    private readonly screen: ScreenHandle<'person.feedback'>,
+    private readonly deps: FeedbackDeps,
+  ) {}
+
+  get supportNumber(): string {
+    return this.deps.callNumber.supportNum;
+  }
+
+  /** The text that "提交" sends: without white space at either end, 140 units at most. */
+  get value(): string {
+    return limitText(this.content, FEEDBACK_MAX_LENGTH).value;
+  }
+
+  /** "N/140", N counting the characters of the value. */
+  get count(): string {
+    return `${this.value.length}/${FEEDBACK_MAX_LENGTH}`;
+  }
+
+  get canSubmit(): boolean {
+    return this.value !== '' && !this.submitting;
+  }
+
+  created(): void {
+    this.load();
+  }
+
+  destroyed(): void {
+    this.alive = false;
+  }
+
+  /** Keeps the field within its limit, also for pasted text, never cutting a character in half. */
+  type(typed: string): void {
+    this.content = limitText(typed, FEEDBACK_MAX_LENGTH).box;
+  }
+
+  callSupport(): void {
+    this.deps.callNumber.call();
+  }
+
+  submit(): void {
+    if (!this.canSubmit) return;
+    this.submitting = true;
+    void accountOutcome(this.deps.mine.createFeedback(this.value)).then((outcome) => {
+      if (outcome.kind !== 'done') {
+        this.submitting = false;
+        this.deps.toast.show(failureNotice(outcome, SUBMIT_FAILED_TEXT));
+        return;
+      }
+      this.deps.toast.show({
+        content: SUBMITTED_TEXT,
+        callback: () => {
+          this.submitting = false;
+          if (!this.alive) return;
+          this.content = '';
+          this.load();
+        },
+      });
+    });
+  }
+
+  private load(): void {
+    const load = ++this.loads;
+    void accountOutcome<FeedbackRecord[]>(this.deps.mine.queryFeedbackList()).then((outcome) => {
+      if (!this.alive || load !== this.loads) return;
+      if (outcome.kind === 'done') this.records = outcome.entity ?? [];
+      else this.deps.toast.show(failureNotice(outcome, FEEDBACK_LIST_FAILED_TEXT));
+    });
+  }
+}
