@@ -260,4 +260,61 @@ describe('every screen a shipper reaches is accessible', () => {
     await setTextSize(page, 100);
     await screenshot(page, 'long-county-names');
   });
+
+  test('the personal centre signed out and signed in, the details with the picture choice and the sign-out question, feedback and about', async () => {
+    const page = phone.page;
+    await phone.open('/tab/mine');
+    await waitForScreen(page, '个人中心');
+    await check(page, 'mine-signed-out');
+
+    await phone.open('/');
+    await waitForScreen(page, 'Tarvik客户版');
+    await signInFromHome(page);
+    await bottomTab(page, '个人中心').click();
+    await waitForScreen(page, '个人中心');
+    await check(page, 'mine-signed-in');
+    await page
+      .locator('[data-screen="tabs.mine"]')
+      .getByRole('button', { name: '联系客服' })
+      .click();
+    await popup(page).waitFor();
+    await check(page, 'mine-support-call');
+    await closePopup(page);
+
+    await page.locator('[data-screen="tabs.mine"]').getByTestId('mine-head').click();
+    await waitForScreen(page, '个人资料');
+    await topScreen(page)
+      .locator('[data-row="姓名"] .van-cell__value')
+      .filter({ hasText: /\S/ })
+      .waitFor();
+    await check(page, 'person-info');
+    await topScreen(page).locator('[data-row="头像"]').click();
+    await page.locator('.van-action-sheet').waitFor();
+    await check(page, 'person-info-picture-choice');
+    await page.locator('.van-action-sheet__cancel, .van-overlay').first().click();
+    await page.locator('.van-action-sheet').waitFor({ state: 'hidden' });
+    await topScreen(page).getByRole('button', { name: '退出登录' }).click();
+    await popup(page).waitFor();
+    await check(page, 'person-info-sign-out');
+    await closePopup(page);
+    await topScreen(page).getByRole('button', { name: '返回' }).click();
+
+    await waitForScreen(page, '个人中心');
+    await page
+      .locator('[data-screen="tabs.mine"]')
+      .getByRole('button', { name: '意见反馈' })
+      .click();
+    await waitForScreen(page, '意见反馈');
+    await topScreen(page).locator('.feedback-list__item').first().waitFor();
+    await check(page, 'feedback');
+    await topScreen(page).getByRole('button', { name: '返回' }).click();
+
+    await waitForScreen(page, '个人中心');
+    await page
+      .locator('[data-screen="tabs.mine"]')
+      .getByRole('button', { name: '关于我们' })
+      .click();
+    await waitForScreen(page, '关于我们');
+    await check(page, 'about');
+  });
 });
