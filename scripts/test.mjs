@@ -1,9 +1,9 @@
-// npm test: installs what is missing, then lint, type check, the phone shells' sync, unit tests
-// and browser tests.
+// npm test: installs what is missing, then lint, type check, the phone shells' sync, unit tests,
+// browser tests in Chromium and the main journey in WebKit.
 // Every stage runs even when an earlier one failed, so that one run shows every fault.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureBrowser, ensureNpmPackages, root, run } from './lib/ensure.mjs';
+import { ensureBrowser, ensureNpmPackages, ensureWebKit, root, run } from './lib/ensure.mjs';
 import { syncShells } from './lib/shells.mjs';
 import { closingLine, writeFailedStages } from './lib/summary.mjs';
 
@@ -20,6 +20,7 @@ function stage(name, args) {
 try {
   ensureNpmPackages();
   ensureBrowser();
+  ensureWebKit();
 } catch (error) {
   console.error(`\n${error.message}`);
   writeFailedStages(reportsDir, ['install']);
@@ -35,6 +36,7 @@ console.log('\n▶ phone shells (build, cap sync)');
 if (syncShells() !== 0) failedStages.push('phone shells');
 stage('unit tests', ['vitest', 'run', '--config', 'vitest.config.ts']);
 stage('browser tests', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);
+stage('WebKit tests', ['vitest', 'run', '--config', 'vitest.webkit.config.ts']);
 
 writeFailedStages(reportsDir, failedStages);
 if (failedStages.length > 0) console.log(`\nFailed: ${failedStages.join(', ')}`);

@@ -13,6 +13,8 @@ import { noAnimation } from './common/directives/noAnimation';
 import { noFocus } from './common/directives/noFocus';
 import { installSelectBehaviour } from './common/directives/select';
 import * as filters from './common/filters';
+import { prepareNumberFormats } from './common/filters/numberFormats';
+import { whenIdle } from './common/frames/whenIdle';
 import { createPlatform } from './platform';
 import App from './views/App.vue';
 import ScreenStack from './views/common/ScreenStack.vue';
@@ -63,6 +65,8 @@ async function main(): Promise<void> {
         bindBackKey(navigator, services, platform, window);
         app.mount('#app');
         views.prefetch(window);
+        // The first number formatter costs a long task: built while idle, not in a list's drawing.
+        whenIdle(window, prepareNumberFormats);
         if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator, services);
       },
     },

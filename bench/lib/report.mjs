@@ -2,42 +2,47 @@
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** Columns a text takes in a terminal: Chinese characters take two. */
+const width = (text) => {
+  let columns = 0;
+  for (const char of String(text)) columns += /[\u2e80-\u9fff\uff00-\uffef]/.test(char) ? 2 : 1;
+  return columns;
+};
+const pad = (text, columns) => `${text}${' '.repeat(Math.max(0, columns - width(text)))}`;
+
 const row = (cells, widths) =>
   cells
-    .map((cell, i) => (i < widths.length ? String(cell).padEnd(widths[i]) : String(cell)))
+    .map((cell, i) => (i < widths.length ? pad(String(cell), widths[i]) : String(cell)))
     .join('')
     .trimEnd();
 
-/**
- * Gzipped sizes against their budgets. sizes: { [kind]: { firstScreen, total } } in bytes;
- * budgets: { [kind]: bytes } for the first screen. Returns the lines and the kinds over budget.
- */
-export function bundleTable(sizes, budgets) {
-  const widths = [21, 15, 11, 10];
-  const lines = [row(['Bundle (gzip -9)', 'first screen', 'total', 'budget'], widths)];
-  const over = [];
-  for (const [kind, budget] of Object.entries(budgets)) {
-    const { firstScreen, total } = sizes[kind];
-    const ok = firstScreen <= budget;
-    if (!ok) over.push(kind);
-    lines.push(
-      row(
-        [
-          kind.toUpperCase(),
-          kb(firstScreen),
-          kb(total),
-          `≤ ${Math.round(budget / 1024)} KB`,
-          ok ? 'OK' : 'OVER',
-        ],
-        widths,
-      ),
-    );
-  }
-  return { lines, over };
+/** A table of columns: head is the first row, rows the others, every cell already formatted. */
+export function table(title, head, rows) {
+  const widths = head.map((_, i) =>
+    Math.max(...[head, ...rows].map((cells) => width(cells[i] ?? '') + 2)),
+  );
+  return [title, row(head, widths), ...rows.map((cells) => row(cells, widths))];
 }
 
-/** rows: [{ label, value, detail? }], value already formatted. */
-export function figuresTable(title, rows) {
-  const widths = [30, 8];
-  return [title, ...rows.map((r) => row([r.label, r.value, r.detail ?? ''], widths))];
+const number = (value, unit) => {
+  if (value === null || value === undefined) return 'not measured';
+  if (unit === 'KB') return `${value.toFixed(1)} KB`;
+  if (unit === 'ms') return `${Math.round(value)} ms`;
+  if (unit === '%') return `${value.toFixed(1)} %`;
+  if (unit === '×') return `${value.toFixed(2)}×`;
+  return Number.isInteger(value) ? String(value) : value.toFixed(3);
+};
+
+/** The budgets with their figures: checked is checkBudgets' list. */
+export function budgetsTable(checked) {
+  return table(
+    'Budgets',
+    ['budget', 'figure', 'limit', ''],
+    checked.map((b) => [
+      b.name,
+      number(b.value, b.unit),
+      `${b.max !== undefined ? '≤' : '≥'} ${number(b.max ?? b.min, b.unit)}`,
+      b.ok ? 'OK' : 'OVER',
+    ]),
+  );
 }

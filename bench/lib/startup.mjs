@@ -1,6 +1,7 @@
 // Start-up times in a phone browser: how long after navigation start given elements are shown.
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE } from '../../scripts/lib/phone.mjs';
+import { median } from './stats.mjs';
 
 export { PHONE };
 
@@ -101,12 +102,6 @@ export async function loadOnce(browser, page, { cpuThrottling, timeout }) {
   } finally {
     await context.close();
   }
-}
-
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**

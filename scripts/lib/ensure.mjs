@@ -59,11 +59,16 @@ export function ensureBrowser() {
   if (!findChromium()) missing.push('chromium');
   if (!hasCjkFont()) missing.push('fonts-wqy-microhei');
   if (missing.length === 0) return;
+  aptInstall(missing, 'The browser tests', ', or set CHROME_PATH to a Chromium,');
+}
+
+/** Installs Debian packages when we are root, or says which are missing and how to get them. */
+function aptInstall(missing, who, alternative = '') {
   const isRoot = process.getuid?.() === 0;
   if (!isRoot || !findOnPath(['apt-get'])) {
     throw new Error(
-      `The browser tests need ${missing.join(' and ')}. Install them (Debian: sudo apt-get install -y ${missing.join(' ')}), ` +
-        'or set CHROME_PATH to a Chromium, and run the tests again.',
+      `${who} need ${missing.join(' and ')}. Install them (Debian: sudo apt-get install -y ${missing.join(' ')})${alternative} ` +
+        'and run the tests again.',
     );
   }
   console.log(`Installing ${missing.join(', ')} from Debian's packages...`);
@@ -74,4 +79,34 @@ export function ensureBrowser() {
   ) {
     throw new Error(`apt-get could not install ${missing.join(' ')}: see the messages above`);
   }
+}
+
+/** Where Debian's webkit2gtk-driver puts WebKitGTK's MiniBrowser. */
+const MINIBROWSER_DIRS = [
+  '/usr/lib/x86_64-linux-gnu',
+  '/usr/lib/aarch64-linux-gnu',
+  '/usr/lib',
+].map((dir) => join(dir, 'webkit2gtk-4.1', 'MiniBrowser'));
+
+/** WebKit's WebDriver, the browser it drives and the virtual display it runs on (null: missing). */
+export function findWebKit() {
+  return {
+    driver: findOnPath(['WebKitWebDriver']),
+    browser: MINIBROWSER_DIRS.find((path) => existsSync(path)) ?? null,
+    display: findOnPath(['xvfb-run']),
+  };
+}
+
+/**
+ * Debian's WebKitGTK WebDriver with its MiniBrowser, and Xvfb for a display, for the journey
+ * in WebKit (the engine of every iPhone browser). Installed with apt-get when missing and we
+ * may; otherwise a clear message.
+ */
+export function ensureWebKit() {
+  const found = findWebKit();
+  const missing = [];
+  if (!found.driver || !found.browser) missing.push('webkit2gtk-driver');
+  if (!found.display) missing.push('xvfb');
+  if (missing.length === 0) return;
+  aptInstall(missing, 'The WebKit tests');
 }

@@ -1,11 +1,15 @@
-// Sums the unit and browser test reports (Vitest's JSON) into the closing line
+// Sums the unit, browser and WebKit test reports (Vitest's JSON) into the closing line
 // "N passed, N failed". A stage that failed without failing a test (lint, types, a crash)
 // counts as one failure, so a red run never reads "0 failed".
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const TEST_REPORTS = { 'unit tests': 'unit.json', 'browser tests': 'e2e.json' };
+const TEST_REPORTS = {
+  'unit tests': 'unit.json',
+  'browser tests': 'e2e.json',
+  'WebKit tests': 'webkit.json',
+};
 
 export function writeFailedStages(reportsDir, stages) {
   writeFileSync(join(reportsDir, 'stages.json'), JSON.stringify(stages));

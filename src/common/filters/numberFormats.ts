@@ -30,6 +30,16 @@ export function formatAmount(value: unknown): string {
   return text.startsWith('-') ? `-￥${text.slice(1)}` : `￥${text}`;
 }
 
+/**
+ * Builds the formatters of weights and amounts ahead of their first use. The first number
+ * formatter a page builds loads the locale data, a task of tens of milliseconds on a phone, which
+ * would otherwise fall into the drawing of the first list of records.
+ */
+export function prepareNumberFormats(): void {
+  formatter(2);
+  formatter(3);
+}
+
 function formatter(decimals: number): Intl.NumberFormat {
   let format = formatters.get(decimals);
   if (!format) {

@@ -1,3 +1,5 @@
+import { afterNextPaint } from '@/common/frames/afterNextPaint';
+
 /**
  * Where a paged list stands: `idle` when a further page may be asked for, `loading` while
  * endless loading waits for one, `ended` when the server had no further page, `failed` when
@@ -115,13 +117,20 @@ export class PagedList<T, C> {
     return this.request(undefined, true);
   }
 
+  /**
+   * Endless loading is busy while a page is requested, and until its rows have been drawn: the
+   * list view then checks whether its end is still in view against a finished layout, instead
+   * of laying out the new rows in the task that adds them (a long task on a phone).
+   */
   private busy(load: () => Promise<void>): Promise<void> {
     this.further += 1;
     this.state = 'loading';
-    return load().finally(() => {
-      this.further -= 1;
-      if (this.further === 0 && this.state === 'loading') this.state = 'idle';
-    });
+    return load()
+      .then(() => afterNextPaint())
+      .finally(() => {
+        this.further -= 1;
+        if (this.further === 0 && this.state === 'loading') this.state = 'idle';
+      });
   }
 
   private async request(cursor: C | undefined, first: boolean): Promise<void> {
@@ -136,8 +145,9 @@ export class PagedList<T, C> {
     this.records = first ? page : [...this.records, ...this.notShown(page)];
     this.loaded = true;
     const next = page.length >= this.source.pageSize ? 'idle' : 'ended';
-    // An endless load still on its way keeps the list loading until it has come.
-    this.state = next === 'idle' && this.further > (first ? 0 : 1) ? 'loading' : next;
+    // An endless load under way (this one included, until its rows are drawn) keeps the list
+    // loading.
+    this.state = next === 'idle' && this.further > 0 ? 'loading' : next;
   }
 
   private notShown(page: T[]): T[] {

@@ -52,6 +52,13 @@ export interface NavigatorDeps {
 const NO_PARAMS: Record<string, unknown> = {};
 
 /**
+ * The most entries the history holds. Switching tabs pushes an entry each time, so a user who
+ * switches for an hour would otherwise keep thousands; nobody presses back fifty times to
+ * reach the first of them.
+ */
+export const HISTORY_LIMIT = 50;
+
+/**
  * The history of moves between screens. The tab shell is the bottom layer: tab entries always
  * come first in the stack, full-screen entries above them. The kept tab screen lives as long
  * as the shell does, whichever tab is shown.
@@ -154,7 +161,7 @@ export class Navigator {
         stack.push(this.entry(screen, values));
       }
     }
-    this.commit(stack, direction);
+    this.commit(dropOldest(stack), direction);
   }
 
   /**
@@ -370,6 +377,18 @@ export class Navigator {
     const index = findLastIndex(this.stack, (entry) => entry.instance === instance);
     return index >= 0 ? index : this.stack.length;
   }
+}
+
+/**
+ * The stack within the history's limit, its oldest entries dropped. The shell's current tab
+ * (the topmost tab entry) stays, so the tab shell never loses its place below the full-screen
+ * screens; these cannot exceed the limit by themselves, as each screen stands there once.
+ */
+function dropOldest(stack: HistoryEntry[]): HistoryEntry[] {
+  let excess = stack.length - HISTORY_LIMIT;
+  if (excess <= 0) return stack;
+  const shellTab = findLast(stack, (entry) => entry.screen.inTabs);
+  return stack.filter((entry) => entry === shellTab || excess-- <= 0);
 }
 
 function sameValues(a: Record<string, unknown>, b: Record<string, unknown>): boolean {

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue';
+import { whenIdle } from '@/common/frames/whenIdle';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -15,8 +16,6 @@ export class LazyViews {
   }
 
   prefetch(win: Window): void {
-    const start = () => void Promise.allSettled(this.loaders.map((load) => load()));
-    if ('requestIdleCallback' in win) win.requestIdleCallback(start, { timeout: 3000 });
-    else setTimeout(start, 1500);
+    whenIdle(win, () => void Promise.allSettled(this.loaders.map((load) => load())));
   }
 }

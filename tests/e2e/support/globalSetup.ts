@@ -4,7 +4,7 @@ import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
@@ -24,7 +24,12 @@ const root = resolve(import.meta.dirname, '../../..');
  * starts the demo server there with a throwaway database and its test controls on, locked
  * with a secret made here for this run.
  */
-export default async function setup(project: TestProject) {
+export default function setup(project: TestProject) {
+  return startAppServer(project);
+}
+
+/** The same, with extra build plugins (what a browser without a page-error event needs). */
+export async function startAppServer(project: TestProject, plugins: PluginOption[] = []) {
   const work = mkdtempSync(join(tmpdir(), 'kw-e2e-'));
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -34,7 +39,7 @@ export default async function setup(project: TestProject) {
 
   process.env.VITE_SERVER_ROOT = `${baseUrl}/api/`;
   process.env.VITE_TEST_HOOKS = '1';
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
 
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,

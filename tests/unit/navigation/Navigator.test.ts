@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installIosTransitionFix, TRANSITION_PLAYED } from '@/common/navigation/iosTransitionFix';
+import { HISTORY_LIMIT } from '@/common/navigation/Navigator';
 import { setUpNavigator } from './fixture';
 
 beforeEach(() => vi.useFakeTimers());
@@ -138,6 +139,55 @@ describe('the history', () => {
     const { navigator } = play([['tabs.home']], { signedIn: true });
     navigator.go('tabs.mine');
     expect(navigator.transition).toBeNull();
+  });
+
+  describe('a long spell of tab switches', () => {
+    const TABS = ['tabs.home', 'tabs.order', 'tabs.mine'];
+    /** Switches through the three tabs `count` times, home first. */
+    const switches = (count: number): Move[] =>
+      Array.from({ length: count }, (_, i) => [TABS[i % TABS.length]!] as Move);
+
+    test('keeps the latest 50 entries; back walks through them, then leaves the app', () => {
+      const { navigator, names, exitApp } = play(switches(301), { signedIn: true });
+      expect(names()).toHaveLength(HISTORY_LIMIT);
+      expect(names()).toEqual(
+        switches(301)
+          .slice(-HISTORY_LIMIT)
+          .map((move) => move[0]),
+      );
+      for (let press = 1; press < HISTORY_LIMIT; press += 1) navigator.back();
+      expect(names()).toEqual([TABS[(301 - HISTORY_LIMIT) % TABS.length]]);
+      navigator.back();
+      expect(exitApp.calls).toBe(1);
+    });
+
+    test('the kept waybill tab is not rebuilt when its oldest entries are dropped', () => {
+      const { built, log } = play(switches(200), { signedIn: true });
+      expect(built['tabs.order']).toBe(1);
+      expect(log).not.toContain('destroyed tabs.order');
+    });
+
+    test('screens above the shell keep the shell tab below them', () => {
+      const { navigator, names } = play(
+        [...switches(HISTORY_LIMIT), ['person.about'], ['person.changePwd']],
+        { signedIn: true },
+      );
+      expect(names()).toHaveLength(HISTORY_LIMIT);
+      expect(names().slice(-3)).toEqual([
+        TABS[(HISTORY_LIMIT - 1) % 3],
+        'person.about',
+        'person.changePwd',
+      ]);
+      navigator.back();
+      navigator.back();
+      expect(navigator.current?.screen.name).toBe(TABS[(HISTORY_LIMIT - 1) % 3]);
+    });
+
+    test('within the limit nothing is dropped', () => {
+      expect(play(switches(HISTORY_LIMIT), { signedIn: true }).names()).toEqual(
+        switches(HISTORY_LIMIT).map((move) => move[0]),
+      );
+    });
   });
 });
 

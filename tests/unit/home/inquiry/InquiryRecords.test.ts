@@ -95,6 +95,22 @@ describe('paging', () => {
     expect(records.loading).toBe(false);
   });
 
+  test("endless loading stays on until the page's rows have been drawn", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('window', {
+      requestAnimationFrame: (frame: FrameRequestCallback) => frames.push(frame),
+    });
+    const { records, answer, flush } = setUp();
+    const done = records.loadMore();
+    await flush();
+    await answer(ok(page(1, 20)));
+    expect([records.records.length, records.loading]).toEqual([20, true]);
+    frames.splice(0).forEach((frame) => frame(0));
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect(records.loading).toBe(false);
+  });
+
   test('records arrive adapted: state 11 reads 调度中 with only 联系客服', async () => {
     const { records, answer, flush } = setUp();
     void records.loadMore();
