@@ -19,6 +19,7 @@ export function screenDeps(services: Services, navigator: Navigator) {
     context: services.ApplicationContext,
     callNumber: services.CallNumberService,
     auth: services.AuthService,
+    regist: services.RegistService,
     mine: services.MineService,
     events: services.AppEvents,
     camera: services.CameraService,

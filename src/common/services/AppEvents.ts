@@ -1,29 +1,48 @@
-/** The app-wide events that one screen raises for others still alive. */
-export type AppEventName = 'clearData';
+/**
+ * The app-wide events and what each one carries. `clearData` asks a living registration screen
+ * to start again from an empty form; `passwordReset` tells a living login screen that the
+ * password of a number was just set anew, so what it holds in its password field is stale.
+ */
+export interface AppEventMap {
+  clearData: undefined;
+  passwordReset: { mobile: string };
+}
+
+export type AppEventName = keyof AppEventMap;
+type Listener<N extends AppEventName> = (detail: AppEventMap[N]) => void;
 
 /**
- * A small broadcast between screens that do not know each other: the personal centre raises
- * `clearData` as it opens the registration, which a kept registration screen listens for.
+ * Events that one screen raises for others it does not know. Each listener is called once per
+ * event, in the order they were added; a listener that throws does not keep the others from
+ * hearing it. Listeners are plain functions, never made reactive.
  */
 export class AppEvents {
-  private readonly listeners = new Map<AppEventName, Set<() => void>>();
+  private readonly listeners = new Map<AppEventName, Set<Listener<never>>>();
 
-  /** Returns the remover: a screen calls it when it is destroyed. */
-  on(name: AppEventName, listener: () => void): () => void {
+  /** Adds a listener; returns the function that removes it (a screen calls it when destroyed). */
+  on<N extends AppEventName>(name: N, listener: Listener<N>): () => void {
     let set = this.listeners.get(name);
-    if (!set) this.listeners.set(name, (set = new Set()));
-    set.add(listener);
-    return () => void set.delete(listener);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(name, set);
+    }
+    const added = listener as Listener<never>;
+    set.add(added);
+    return () => void set.delete(added);
   }
 
-  emit(name: AppEventName): void {
-    // A copy: a listener that removes itself must not make another one miss the event.
-    for (const listener of [...(this.listeners.get(name) ?? [])]) {
+  emit<N extends AppEventName>(
+    name: N,
+    ...detail: AppEventMap[N] extends undefined ? [] : [AppEventMap[N]]
+  ): void {
+    const set = this.listeners.get(name);
+    if (!set) return;
+    // A copy: a listener may remove itself or add another while the event is handed out.
+    for (const listener of [...set]) {
       try {
-        listener();
+        (listener as Listener<N>)(detail[0] as AppEventMap[N]);
       } catch (error) {
-        // One failing listener must not keep the event from the others.
-        console.error(error);
+        console.error(`a ${name} listener failed:`, error);
       }
     }
   }

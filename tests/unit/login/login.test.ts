@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppEvents } from '@/common/services/AppEvents';
 import { AuthService } from '@/common/services/AuthService';
 import { LoginCtrl } from '@/modules/login/ctrl/LoginCtrl';
 import { setUpHttp, track } from '../http/fixture';
@@ -41,14 +42,16 @@ function setUp(params: Record<string, unknown> = {}) {
     setTitle: vi.fn(),
     registerBackAction: vi.fn(),
   };
+  const events = new AppEvents();
   const ctrl = new LoginCtrl(screen, {
     auth,
     context: setup.context,
     toast: setup.toast,
+    events,
     navigation,
   });
   ctrl.created();
-  return { ...setup, auth, ctrl, navigation };
+  return { ...setup, auth, ctrl, navigation, events };
 }
 
 describe('AuthService.login', () => {
@@ -257,6 +260,7 @@ describe('the login screen', () => {
         auth: new AuthService(offline.http, offline.context, { clientId: 'c', clientSecret: 's' }),
         context: offline.context,
         toast: offline.toast,
+        events: setup.events,
         navigation: setup.navigation,
       },
     );
@@ -279,5 +283,17 @@ describe('the login screen', () => {
     ctrl.forgetPassword();
     ctrl.register();
     expect(navigation.moves).toEqual(['forgetPwd1 {"mobile":"demo"}', 'regist']);
+  });
+
+  test('a password reset while the screen stands in the history empties its password and shows the number', () => {
+    const { ctrl, events } = setUp({ username: '13812345678' });
+    ctrl.password = 'the-old-one';
+    events.emit('passwordReset', { mobile: '13900001111' });
+    expect([ctrl.username, ctrl.password]).toEqual(['13900001111', '']);
+
+    ctrl.destroyed();
+    ctrl.password = 'typed later';
+    events.emit('passwordReset', { mobile: '13800000000' });
+    expect([ctrl.username, ctrl.password]).toEqual(['13900001111', 'typed later']);
   });
 });

@@ -4,6 +4,7 @@ import { Button, CellGroup, Field, Icon } from 'vant';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { reactiveInstance } from '@/common/reactiveInstance';
+import { AppEvents } from '@/common/services/AppEvents';
 import { AuthService } from '@/common/services/AuthService';
 import { LoginCtrl } from '@/modules/login/ctrl/LoginCtrl';
 import LoginView from '@/views/modules/login/LoginView.vue';
@@ -30,7 +31,13 @@ function mountLogin() {
     registerBackAction: vi.fn(),
   };
   const ctrl = reactiveInstance(
-    new LoginCtrl(screen, { auth, context: setup.context, toast: setup.toast, navigation }),
+    new LoginCtrl(screen, {
+      auth,
+      context: setup.context,
+      toast: setup.toast,
+      events: new AppEvents(),
+      navigation,
+    }),
   );
   ctrl.created();
   const wrapper = mount(LoginView, {

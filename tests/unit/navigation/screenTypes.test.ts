@@ -71,8 +71,11 @@ describe('the typed screen map', () => {
     expect(units.controllers.names().sort()).toEqual(
       [
         'CityChooseCtrl',
+        'CompleteCmpyCtrl',
         'CountyChooseCtrl',
         'FeedbackCtrl',
+        'ForgetPwd1Ctrl',
+        'ForgetPwd2Ctrl',
         'GoodsChooseCtrl',
         'HomeCtrl',
         'InquiryDetailCtrl',
@@ -82,6 +85,7 @@ describe('the typed screen map', () => {
         'PersonInfoCtrl',
         'PlaceAndGoodsCtrl',
         'ProvinceChooseCtrl',
+        'RegistCtrl',
         'WarehouseChooseCtrl',
       ].sort(),
     );

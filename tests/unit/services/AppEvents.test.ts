@@ -22,4 +22,18 @@ describe('app-wide events', () => {
     expect(error).toHaveBeenCalledTimes(3);
     error.mockRestore();
   });
+
+  test('hand each listener of the event, in the order added, what it carries; no other event', () => {
+    const events = new AppEvents();
+    const heard: string[] = [];
+    const removeFirst = events.on('passwordReset', ({ mobile }) => heard.push(`first ${mobile}`));
+    events.on('passwordReset', ({ mobile }) => heard.push(`second ${mobile}`));
+    events.on('clearData', () => heard.push('clear'));
+
+    events.emit('passwordReset', { mobile: '1' });
+    removeFirst();
+    removeFirst();
+    events.emit('passwordReset', { mobile: '2' });
+    expect(heard).toEqual(['first 1', 'second 1', 'second 2']);
+  });
 });

@@ -1,6 +1,7 @@
 import type { Navigator } from '@/common/navigation/Navigator';
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
+import type { AppEvents } from '@/common/services/AppEvents';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { AuthService } from '@/common/services/AuthService';
 import type { RequestFailure } from '@/common/services/http/results';
@@ -18,6 +19,7 @@ export interface LoginDeps {
   auth: Pick<AuthService, 'login'>;
   context: Pick<ApplicationContext, 'getCurrentState'>;
   toast: Pick<Toast, 'show'>;
+  events: Pick<AppEvents, 'on'>;
   navigation: LoginNavigation;
 }
 
@@ -27,6 +29,7 @@ export class LoginCtrl {
   username = '';
   /** The password exactly as typed. */
   password = '';
+  private stopListening: (() => void) | undefined = undefined;
 
   constructor(
     private readonly screen: ScreenHandle<'login'>,
@@ -41,6 +44,15 @@ export class LoginCtrl {
   created(): void {
     if (this.screen.params.removeBackView === true) this.deps.navigation.removeBackView();
     this.username = String(this.screen.params.username ?? '');
+    // A recovery that started here set a new password: the one typed before is stale.
+    this.stopListening = this.deps.events.on('passwordReset', ({ mobile }) => {
+      this.username = mobile;
+      this.password = '';
+    });
+  }
+
+  destroyed(): void {
+    this.stopListening?.();
   }
 
   login(): void {
