@@ -317,4 +317,21 @@ describe('every screen a shipper reaches is accessible', () => {
     await waitForScreen(page, '关于我们');
     await check(page, 'about');
   });
+
+  test('the registration and the password recovery, from the login screen', async () => {
+    const page = phone.page;
+    await phone.open('/');
+    await waitForScreen(page, 'Tarvik客户版');
+    await innerTab(page, '询价记录').click();
+    await home(page).getByRole('button', { name: '登录' }).click();
+    await waitForScreen(page, '登录');
+    await topScreen(page).getByRole('button', { name: '注册' }).click();
+    await waitForScreen(page, '注册');
+    await check(page, 'regist');
+    await topScreen(page).getByRole('button', { name: '返回' }).click();
+    await waitForScreen(page, '登录');
+    await topScreen(page).getByRole('button', { name: '忘记密码' }).click();
+    await waitForScreen(page, '忘记密码');
+    await check(page, 'forget-password');
+  });
 });
