@@ -1,10 +1,12 @@
 import { FeedbackCtrl } from '@/modules/mine/ctrl/FeedbackCtrl';
 import { MineCtrl } from '@/modules/mine/ctrl/MineCtrl';
 import { PersonInfoCtrl } from '@/modules/mine/ctrl/PersonInfoCtrl';
+import { UpdateMobileCtrl } from '@/modules/mine/ctrl/UpdateMobileCtrl';
+import { UpdatePwdCtrl } from '@/modules/mine/ctrl/UpdatePwdCtrl';
 import { mineRoutes } from '@/modules/mine/routes';
 import { lazy, screen, staticScreen } from './declareScreen';
 
-/** The personal centre and its account screens; the changes of mobile and password are to come. */
+/** The personal centre and its account screens. */
 export const mineScreens = {
   'tabs.mine': screen(
     mineRoutes['tabs.mine'],
@@ -25,6 +27,14 @@ export const mineScreens = {
     PersonInfoCtrl,
     lazy(() => import('@/views/modules/person/PersonInfoView.vue')),
   ),
-  'person.changePwd': staticScreen(mineRoutes['person.changePwd']),
-  'person.changeMobile': staticScreen(mineRoutes['person.changeMobile']),
+  'person.changePwd': screen(
+    mineRoutes['person.changePwd'],
+    UpdatePwdCtrl,
+    lazy(() => import('@/views/modules/person/UpdatePwdView.vue')),
+  ),
+  'person.changeMobile': screen(
+    mineRoutes['person.changeMobile'],
+    UpdateMobileCtrl,
+    lazy(() => import('@/views/modules/person/UpdateMobileView.vue')),
+  ),
 };

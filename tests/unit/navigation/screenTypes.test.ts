@@ -86,12 +86,17 @@ describe('the typed screen map', () => {
         'PlaceAndGoodsCtrl',
         'ProvinceChooseCtrl',
         'RegistCtrl',
+        'UpdateMobileCtrl',
+        'UpdatePwdCtrl',
         'WarehouseChooseCtrl',
       ].sort(),
     );
     // Screens still to come share the placeholder; every screen has a view.
     expect(Object.keys(views).sort()).toEqual([...screens].sort());
-    expect(views.orderDetail).toBe(views['person.changePwd']);
-    expect(views.orderDetail).not.toBe(views['person.about']);
+    const toCome = Object.entries(screenDeclarations)
+      .filter(([, declaration]) => !('view' in declaration) || !declaration.view)
+      .map(([name]) => views[name]);
+    expect(new Set(toCome).size).toBeLessThanOrEqual(1);
+    expect(toCome).not.toContain(views['person.about']);
   });
 });
