@@ -2,7 +2,7 @@
 // phone browser and what Lighthouse makes of it, next to a bare Vue + Vant page of the same
 // toolchain; then how quickly taps between screens are answered, the main thread's long tasks
 // in the records list, and memory over long use. `npm run bench -- --check` exits non-zero when
-// a budget is broken; `--only=startup,lighthouse,screens,memory` measures some parts only.
+// a budget is broken; `--only=startup,lighthouse,screens,memory,waybills` measures some parts only.
 // Everything it starts (the demo server, a static server, the browsers) is stopped at the end,
 // also when a step fails or the run is interrupted. Builds and results go to .bench/.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,7 +14,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const SCREEN_RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const LIGHTHOUSE_RUNS = 3;
 const CPU_THROTTLING = 4;
-const PARTS = ['startup', 'lighthouse', 'screens', 'memory'];
+const PARTS = ['startup', 'lighthouse', 'screens', 'memory', 'waybills'];
 
 const TITLE = { selector: '.van-nav-bar__title', text: 'Tarvik客户版' };
 /** The home screen's query form, down to its last control. */
@@ -160,13 +160,19 @@ async function main() {
       allRuns: { app: audits.get('app').runs, bare: audits.get('bare').runs },
     };
   }
-  if (parts.has('screens') || parts.has('memory')) {
+  if (parts.has('screens') || parts.has('memory') || parts.has('waybills')) {
     const storageState = await signedInState(browser, demo.url);
     const options = { appUrl: demo.url, storageState, cpuThrottling: CPU_THROTTLING };
     if (parts.has('screens')) {
       console.log(`Taps between screens, ${SCREEN_RUNS + 1} runs (the first is not counted)...`);
       results.screens = await measureScreens(browser, { ...options, runs: SCREEN_RUNS });
       for (const error of results.screens.errors) errors.add(error);
+    }
+    if (parts.has('waybills')) {
+      console.log(`The waybill tab, ${SCREEN_RUNS + 1} runs (the first is not counted)...`);
+      const { measureWaybillTab } = await import('../bench/lib/waybillTab.mjs');
+      results.waybills = await measureWaybillTab(browser, { ...options, runs: SCREEN_RUNS });
+      for (const error of results.waybills.errors) errors.add(error);
     }
     if (parts.has('memory')) {
       console.log('Memory over 50 round trips and 50 tab switches...');
@@ -273,6 +279,24 @@ function printedFigures(results, { kb, table }) {
           ms(figure.median),
           ms(figure.worst),
           figure.runs.map((time) => Math.round(time)).join(' '),
+        ]),
+      ),
+      '',
+    );
+  }
+  if (results.waybills) {
+    const { first, append } = results.waybills;
+    lines.push(
+      ...table(
+        `Waybill tab, ${CPU_THROTTLING}× CPU, median of ${SCREEN_RUNS}`,
+        ['', 'median', 'runs'],
+        [
+          ['tap 运单管理 → first rows', first],
+          ['scroll to the end → 20 rows appended', append],
+        ].map(([label, figure]) => [
+          label,
+          ms(figure.median),
+          figure.times.map((time) => Math.round(time)).join(' '),
         ]),
       ),
       '',

@@ -16,6 +16,7 @@ import { UpdateService } from '@/common/services/UpdateService';
 import { HomeService } from '@/modules/home/HomeService';
 import { InquiryService } from '@/modules/home/InquiryService';
 import { MineService } from '@/modules/mine/MineService';
+import { OrderService } from '@/modules/order/OrderService';
 import { RegistService } from '@/modules/regist/RegistService';
 import type { Platform } from '@/platform';
 
@@ -97,6 +98,7 @@ export function createServices(
     UpdateService: updateService,
     HomeService: reactiveInstance(new HomeService()),
     InquiryService: new InquiryService(httpClient, popup, toast, callNumberService),
+    OrderService: new OrderService(),
     MineService: mineService,
     RegistService: new RegistService(httpClient),
     AppEvents: new AppEvents(),

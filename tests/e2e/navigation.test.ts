@@ -45,6 +45,10 @@ async function signIn(page: Page) {
       json: { resultCode: 0, resultMessage: '', resultEntity: { personName: '王建国' } },
     }),
   );
+  // Nor the waybill tab's list.
+  await page.route('**/waybill/check/list.json?**', (route) =>
+    route.fulfill({ json: { resultCode: 0, resultMessage: '', resultEntity: [] } }),
+  );
 }
 
 describe('screens and tabs', () => {

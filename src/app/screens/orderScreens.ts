@@ -1,9 +1,14 @@
+import { OrderCtrl } from '@/modules/order/ctrl/OrderCtrl';
 import { orderRoutes } from '@/modules/order/routes';
-import { staticScreen } from './declareScreen';
+import { lazy, screen, staticScreen } from './declareScreen';
 
-/** The waybill screens: still to come, each shows a placeholder with its title. */
+/** The waybill screens; those still to come show a placeholder with their title. */
 export const orderScreens = {
-  'tabs.order': staticScreen(orderRoutes['tabs.order']),
+  'tabs.order': screen(
+    orderRoutes['tabs.order'],
+    OrderCtrl,
+    lazy(() => import('@/views/modules/order/OrderView.vue')),
+  ),
   orderDetail: staticScreen(orderRoutes.orderDetail),
   orderLogistic: staticScreen(orderRoutes.orderLogistic),
   orderComment: staticScreen(orderRoutes.orderComment),

@@ -12,6 +12,7 @@ export function screenDeps(services: Services, navigator: Navigator) {
     inquiry: services.InquiryService,
     /** The banner's images: `InquiryService` serves them. */
     banner: services.InquiryService,
+    order: services.OrderService,
     http: services.HttpClient,
     popup: services.KWPopup,
     toast: services.Toast,

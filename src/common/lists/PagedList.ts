@@ -122,7 +122,7 @@ export class PagedList<T, C> {
    * list view then checks whether its end is still in view against a finished layout, instead
    * of laying out the new rows in the task that adds them (a long task on a phone).
    */
-  private busy(load: () => Promise<void>): Promise<void> {
+  protected busy(load: () => Promise<void>): Promise<void> {
     this.further += 1;
     this.state = 'loading';
     return load()

@@ -82,6 +82,7 @@ describe('the typed screen map', () => {
         'InquiryResultCtrl',
         'LoginCtrl',
         'MineCtrl',
+        'OrderCtrl',
         'PersonInfoCtrl',
         'PlaceAndGoodsCtrl',
         'ProvinceChooseCtrl',

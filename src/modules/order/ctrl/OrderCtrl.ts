@@ -1,0 +1,198 @@
+import { trim } from '@/common/filters';
+import type { Navigation } from '@/common/navigation/ports';
+import type { ScreenHandle } from '@/common/navigation/types';
+import type { CallNumberService } from '@/common/services/CallNumberService';
+import type { HttpClient } from '@/common/services/http';
+import type { WaybillRecord } from '../api';
+import type { OrderService } from '../OrderService';
+import { DateFilter } from './DateFilter';
+import { WaybillList, type WaybillQuery } from './WaybillList';
+
+/** From this many rows on, the end of the list is marked. */
+export const END_TEXT_MIN_ROWS = 5;
+/** One above the ordinary back move, below popups and the loading overlay. */
+export const FILTER_BACK_PRIORITY = 101;
+
+export interface OrderCtrlDeps {
+  http: HttpClient;
+  order: Pick<OrderService, 'adapt'>;
+  callNumber: Pick<CallNumberService, 'call'>;
+  navigation: Navigation;
+}
+
+/**
+ * The "运单管理" tab: the shipper's waybills page by page, narrowed by the search box and the
+ * date-filter sheet, each leading to its detail, track, evaluation and contact call. The tab is
+ * kept: its rows, search text and dates stay while the shipper visits other screens, and every
+ * entry loads the first page again with them.
+ */
+export class OrderCtrl {
+  readonly list: WaybillList;
+  /** The search state in force; `query.key` is the box's text without blanks at either end. */
+  readonly query: WaybillQuery;
+  /** The date-filter sheet with its working copy `tmpQuery`. */
+  readonly filter = new DateFilter();
+  /** The search box has the focus: "搜索" stands where the filter icon was. */
+  showQueryBtn = false;
+  /** The box's text as typed. */
+  private typed = '';
+  private removeBackAction: (() => void) | null = null;
+
+  constructor(
+    private readonly screen: ScreenHandle<'tabs.order'>,
+    private readonly deps: OrderCtrlDeps,
+  ) {
+    this.list = new WaybillList(deps);
+    this.query = this.list.query;
+  }
+
+  /** Every entry, the tab's first display and each return included, loads the first page. */
+  entering(): void {
+    void this.loadOrders(false);
+    if (this.filter.shown) this.watchBackKey();
+  }
+
+  leaving(): void {
+    this.unwatchBackKey();
+  }
+
+  destroyed(): void {
+    this.unwatchBackKey();
+  }
+
+  get searchText(): string {
+    return this.typed;
+  }
+
+  set searchText(typed: string) {
+    this.typed = typed;
+    this.query.key = trim(typed);
+  }
+
+  get tmpQuery() {
+    return this.filter.tmpQuery;
+  }
+
+  /** A first page (`forPage` false) replaces the rows; a further page is appended to them. */
+  loadOrders(forPage: boolean): Promise<void> {
+    return forPage ? this.list.loadMore() : this.list.reload();
+  }
+
+  /** Pull to refresh: the first page, with the pull indicator open until it has come. */
+  doRefresh(): Promise<void> {
+    return this.list.doRefresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.loadOrders(true);
+  }
+
+  hasMore(): boolean {
+    return this.list.hasMore();
+  }
+
+  focusSearch(): void {
+    this.showQueryBtn = true;
+  }
+
+  blurSearch(): void {
+    this.showQueryBtn = false;
+  }
+
+  /** "搜索". */
+  doQuery(): Promise<void> {
+    return this.loadOrders(false);
+  }
+
+  /** The filter icon: the sheet, with the dates chosen but not applied last time. */
+  doFilter(): void {
+    this.filter.open();
+    this.watchBackKey();
+  }
+
+  /** The sheet's back arrow: nothing is applied. */
+  closeModal(): void {
+    this.filter.close();
+    this.unwatchBackKey();
+  }
+
+  chooseBegin(): void {
+    this.filter.chooseBegin(new Date());
+  }
+
+  chooseEnd(): void {
+    this.filter.chooseEnd(new Date());
+  }
+
+  /** "完成": both dates of the sheet are applied and the first page is loaded with them. */
+  dateSelected(): Promise<void> {
+    this.query.beginDate = this.tmpQuery.beginDate;
+    this.query.endDate = this.tmpQuery.endDate;
+    this.closeModal();
+    return this.loadOrders(false);
+  }
+
+  /** The contact call: the waybill's staff member, or without a waybill the customer service. */
+  callSupporter(record?: WaybillRecord): void {
+    this.deps.callNumber.call(record);
+  }
+
+  goDetail(record: WaybillRecord): void {
+    this.deps.navigation.go('orderDetail', { waybillId: record.waybillId ?? null });
+  }
+
+  goLogistic(record: WaybillRecord): void {
+    this.deps.navigation.go('orderLogistic', { order: record });
+  }
+
+  goComment(record: WaybillRecord): void {
+    this.deps.navigation.go('orderComment', { order: record });
+  }
+
+  goCommentView(record: WaybillRecord): void {
+    this.deps.navigation.go('orderCommentView', { order: record });
+  }
+
+  /** "询价找车" of the empty list: the home tab's inquiry form. */
+  goInquiry(): void {
+    this.deps.navigation.go('tabs.home', { tabIndex: 1 });
+  }
+
+  /** "已经到最后啦！": the server has no further page and the list is long enough to say so. */
+  get showEnd(): boolean {
+    return this.list.ended && this.list.loaded && this.list.records.length >= END_TEXT_MIN_ROWS;
+  }
+
+  /** "无符合搜索条件的运单.": a search found nothing. */
+  get showNoMatch(): boolean {
+    return this.isEmpty && this.list.hasQuery;
+  }
+
+  /** "暂无运单，…": the shipper has no waybill at all. */
+  get showNoWaybill(): boolean {
+    return this.isEmpty && !this.list.hasQuery;
+  }
+
+  /** The latest load failed and nothing is on its way: the user may ask again. */
+  get showFailure(): boolean {
+    return this.list.failed && !this.list.loading && !this.list.refreshing;
+  }
+
+  private get isEmpty(): boolean {
+    return this.list.loaded && this.list.records.length === 0;
+  }
+
+  /** While the sheet is open the device's back key closes the picker, else the sheet. */
+  private watchBackKey(): void {
+    this.unwatchBackKey();
+    this.removeBackAction = this.screen.registerBackAction(FILTER_BACK_PRIORITY, () => {
+      if (this.filter.pickerShown) this.filter.dismissPicker();
+      else this.closeModal();
+    });
+  }
+
+  private unwatchBackKey(): void {
+    this.removeBackAction?.();
+    this.removeBackAction = null;
+  }
+}
