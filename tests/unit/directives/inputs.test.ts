@@ -39,7 +39,7 @@ describe('convertToNumber', () => {
 });
 
 describe('ionCheckRadio rows', () => {
-  test('tapping a row chooses it and unticks the other; tapping it again keeps it ticked', async () => {
+  test('tapping a row chooses it and unticks the other; tapping it again keeps it ticked; unchosen rows show an empty mark', async () => {
     const Group = defineComponent({
       components: { CheckRadioRow },
       setup: () => ({ choice: ref(1) }),
@@ -53,7 +53,10 @@ describe('ionCheckRadio rows', () => {
     expect(ticked()).toEqual(['false', 'true']);
     await rows()[1]!.trigger('click');
     expect(ticked()).toEqual(['false', 'true']);
-    expect(wrapper.findAll('.kw-check-radio__mark')).toHaveLength(1);
+    // Every row shows it can be chosen; only the chosen one is ticked.
+    expect(wrapper.findAll('.kw-check-radio__mark')).toHaveLength(2);
+    expect(wrapper.findAll('.kw-check-radio__mark.is-empty')).toHaveLength(1);
+    expect(wrapper.findAll('.kw-check-radio__mark')[1]!.classes()).not.toContain('is-empty');
   });
 });
 

@@ -82,3 +82,16 @@ test('a 401 to the sign-in shows the server message and leaves 登录 ready for 
   await setup.settle();
   expect(setup.sent).toHaveLength(2);
 });
+
+test('a clear mark is a button named 清除 that empties its field on a click, as a screen reader taps it', async () => {
+  const { wrapper, ctrl } = mountLogin();
+  await wrapper.find('input[name="password"]').setValue('secret');
+  // The mark appears with the content; the watch names it once the page has changed.
+  await vi.runAllTimersAsync();
+  const mark = wrapper.find('.van-field__clear');
+  expect([mark.attributes('role'), mark.attributes('aria-label')]).toEqual(['button', '清除']);
+  await mark.trigger('click');
+  expect(ctrl.password).toBe('');
+  await nextTick();
+  expect(wrapper.find('.van-field__clear').exists()).toBe(false);
+});

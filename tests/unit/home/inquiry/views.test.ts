@@ -219,16 +219,20 @@ describe('the records tab', () => {
   });
 
   test.each([
-    [10, '待报价', ['联系客服', '撤销委托']],
-    [11, '调度中', ['联系客服']],
-    [12, '已报价', ['联系客服', '接受报价', '拒绝报价']],
-    [13, '询价成功', ['联系客服', '查看运单']],
-  ])('state %i reads %s with the buttons %j', (status, shown, buttons) => {
-    const statusDesc = status === 11 ? '待分配承运商' : shown;
-    const { wrapper } = renderRecords([inquiry(1, { status, statusDesc })]);
-    expect(wrapper.find('[data-status]').text()).toBe(shown);
-    expect(texts(wrapper, '.inquiry-card__buttons .van-button')).toEqual(buttons);
-  });
+    [10, '待报价', ['联系客服', '撤销委托'], 'waiting'],
+    [11, '调度中', ['联系客服'], 'waiting'],
+    [12, '已报价', ['联系客服', '接受报价', '拒绝报价'], 'quoted'],
+    [13, '询价成功', ['联系客服', '查看运单'], 'closed'],
+  ])(
+    'state %i reads %s with the buttons %j, in the look of a %s state',
+    (status, shown, buttons, tone) => {
+      const statusDesc = status === 11 ? '待分配承运商' : shown;
+      const { wrapper } = renderRecords([inquiry(1, { status, statusDesc })]);
+      expect(wrapper.find('[data-status]').text()).toBe(shown);
+      expect(wrapper.find('[data-status]').classes()).toContain(`kw-status--${tone}`);
+      expect(texts(wrapper, '.inquiry-card__buttons .van-button')).toEqual(buttons);
+    },
+  );
 
   test('a state outside 10 to 13 has no button row at all', () => {
     const { wrapper } = renderRecords([inquiry(1, { status: 16, statusDesc: '已关闭' })]);
