@@ -15,3 +15,16 @@ export {
   COUNTDOWN_SECONDS,
   CodeCountdown,
 } from './CodeCountdown';
+export {
+  type AccountRequest,
+  type AccountOutcome,
+  type AccountCall,
+  NETWORK_FAILED_TEXT,
+  MOBILE_FORMAT_TEXT,
+  CODE_SENT_TEXT,
+  CODE_NOT_SENT_TEXT,
+  CODE_REFUSED_TEXT,
+  accountOutcome,
+  settleAccountCall,
+  requestVerifyCode,
+} from './accountAnswer';

@@ -1,5 +1,5 @@
 import type { PersonInfoOutcome } from '@/common/services/ApplicationContext';
-import { NETWORK_FAILED_TEXT } from './accountAnswer';
+import { NETWORK_FAILED_TEXT } from '@/common/forms';
 import { readPersonInfo, type PersonInfo } from './api';
 
 /** The record of a fetch or of the cache, read as the screens show it; none after a failure. */

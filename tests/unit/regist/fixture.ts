@@ -82,6 +82,12 @@ export function refusalCases(fallback: string): OutcomeCase[] {
     ],
     ['a refusal without a message', 200, { resultCode: 1, resultMessage: '' }, fallback],
     [
+      'a refusal whose message is only white space',
+      200,
+      { resultCode: 1, resultMessage: ' \n ' },
+      fallback,
+    ],
+    [
       'a refusal whose message is no text',
       200,
       { resultCode: 1, resultMessage: { a: 1 } },

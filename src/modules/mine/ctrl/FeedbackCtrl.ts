@@ -1,8 +1,8 @@
+import { settleAccountCall } from '@/common/forms';
 import { limitText } from '@/common/forms/limitText';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { Toast } from '@/common/services/Toast';
-import { accountOutcome, failureNotice } from '../accountAnswer';
 import type { FeedbackRecord } from '../api';
 import type { MineService } from '../MineService';
 
@@ -71,30 +71,32 @@ export class FeedbackCtrl {
   submit(): void {
     if (!this.canSubmit) return;
     this.submitting = true;
-    void accountOutcome(this.deps.mine.createFeedback(this.value)).then((outcome) => {
-      if (outcome.kind !== 'done') {
-        this.submitting = false;
-        this.deps.toast.show(failureNotice(outcome, SUBMIT_FAILED_TEXT));
-        return;
-      }
-      this.deps.toast.show({
-        content: SUBMITTED_TEXT,
-        callback: () => {
-          this.submitting = false;
-          if (!this.alive) return;
-          this.content = '';
-          this.load();
-        },
-      });
+    void settleAccountCall(this.deps.mine.createFeedback(this.value), this.deps.toast, {
+      done: () =>
+        this.deps.toast.show({
+          content: SUBMITTED_TEXT,
+          callback: () => {
+            this.submitting = false;
+            if (!this.alive) return;
+            this.content = '';
+            this.load();
+          },
+        }),
+      refusedText: SUBMIT_FAILED_TEXT,
+    }).then((outcome) => {
+      if (outcome.kind !== 'done') this.submitting = false;
     });
   }
 
   private load(): void {
     const load = ++this.loads;
-    void accountOutcome<FeedbackRecord[]>(this.deps.mine.queryFeedbackList()).then((outcome) => {
-      if (!this.alive || load !== this.loads) return;
-      if (outcome.kind === 'done') this.records = outcome.entity ?? [];
-      else this.deps.toast.show(failureNotice(outcome, FEEDBACK_LIST_FAILED_TEXT));
+    void settleAccountCall<FeedbackRecord[]>(this.deps.mine.queryFeedbackList(), this.deps.toast, {
+      done: (entity) => {
+        this.records = entity ?? [];
+      },
+      refusedText: FEEDBACK_LIST_FAILED_TEXT,
+      // Only the newest load is shown.
+      live: () => this.alive && load === this.loads,
     });
   }
 }

@@ -1,10 +1,10 @@
 import { phoneAsterisk } from '@/common/filters/phoneAsterisk';
+import { accountOutcome, NETWORK_FAILED_TEXT } from '@/common/forms';
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { Toast } from '@/common/services/Toast';
-import { accountOutcome, NETWORK_FAILED_TEXT } from '../accountAnswer';
 import { updateHeadImg, type FileUploader, type PersonInfo } from '../api';
 import { personInfoNotice, personInfoOf } from '../personInfo';
 

@@ -1,22 +1,26 @@
-import { CodeCountdown, mobileNumberForCode, verificationCode } from '@/common/forms';
+import {
+  type AccountRequest,
+  CODE_REFUSED_TEXT,
+  CodeCountdown,
+  MOBILE_FORMAT_TEXT,
+  mobileNumberForCode,
+  NETWORK_FAILED_TEXT,
+  requestVerifyCode,
+  settleAccountCall,
+  verificationCode,
+} from '@/common/forms';
 import { phoneAsterisk } from '@/common/filters/phoneAsterisk';
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { CallNumberService } from '@/common/services/CallNumberService';
-import type { AnswerRecord, FailureRecord } from '@/common/services/http/results';
 import type { Toast } from '@/common/services/Toast';
-import { accountOutcome, failureNotice, NETWORK_FAILED_TEXT } from '../accountAnswer';
 import type { MineService } from '../MineService';
 import { REFRESH_PAGE_TEXT } from './PersonInfoCtrl';
 
-export const MOBILE_FORMAT_TEXT = '手机号格式错误';
-export const CODE_SENT_TEXT = '验证码发送成功，请注意查收';
 export const MOBILE_CHANGED_TEXT = '修改手机号码成功！';
-export const MOBILE_CHANGE_FAILED_TEXT = '修改手机号失败';
 /** Said for a refusal that comes without a message: an empty notice would tell the user nothing. */
-export const CODE_NOT_SENT_TEXT = '验证码发送失败';
-export const CODE_REFUSED_TEXT = '验证码错误';
+export const MOBILE_CHANGE_FAILED_TEXT = '修改手机号失败';
 
 export interface UpdateMobileDeps {
   mine: Pick<
@@ -112,16 +116,16 @@ export class UpdateMobileCtrl {
       return;
     }
     this.busy = true;
-    void accountOutcome(this.deps.mine.confirmVerifyCode(captcha, oldMobile)).then((outcome) => {
+    void settleAccountCall(this.deps.mine.confirmVerifyCode(captcha, oldMobile), this.deps.toast, {
+      done: () => {
+        this.step = 2;
+        // The new number gets its code at once: the wait for the current one's ends here.
+        this.countdown.stop();
+      },
+      refusedText: CODE_REFUSED_TEXT,
+      live: () => this.alive,
+    }).finally(() => {
       this.busy = false;
-      if (!this.alive) return;
-      if (outcome.kind !== 'done') {
-        this.deps.toast.show(failureNotice(outcome, CODE_REFUSED_TEXT));
-        return;
-      }
-      this.step = 2;
-      // The new number gets its code at once: the wait for the current one's ends here.
-      this.countdown.stop();
     });
   }
 
@@ -131,13 +135,15 @@ export class UpdateMobileCtrl {
     const captcha = verificationCode(this.newVerifyCode);
     if (this.step !== 2 || newMobile === undefined || captcha === undefined || this.busy) return;
     this.busy = true;
-    void accountOutcome(this.deps.mine.updateMobile(newMobile, captcha)).then((outcome) => {
-      if (outcome.kind !== 'done') {
-        this.busy = false;
-        if (this.alive) this.deps.toast.show(failureNotice(outcome, MOBILE_CHANGE_FAILED_TEXT));
-        return;
-      }
-      this.deps.toast.show({ content: MOBILE_CHANGED_TEXT, callback: () => this.reread() });
+    void settleAccountCall(this.deps.mine.updateMobile(newMobile, captcha), this.deps.toast, {
+      // Stays busy through the notice and the re-read: the change is made.
+      done: () =>
+        this.deps.toast.show({ content: MOBILE_CHANGED_TEXT, callback: () => this.reread() }),
+      refusedText: MOBILE_CHANGE_FAILED_TEXT,
+      live: () => this.alive,
+      doneWhenLeft: true,
+    }).then((outcome) => {
+      if (outcome.kind !== 'done') this.busy = false;
     });
   }
 
@@ -155,23 +161,13 @@ export class UpdateMobileCtrl {
     });
   }
 
-  private requestCode(
-    typed: string,
-    send: (mobile: string) => Promise<AnswerRecord<unknown> | FailureRecord>,
-  ): void {
-    // A second tap before the button shows its countdown asks for no second code.
-    if (!this.countdown.canGetVerifyCode) return;
-    const mobile = mobileNumberForCode(typed);
-    if (mobile === undefined) {
-      this.deps.toast.show(MOBILE_FORMAT_TEXT);
-      return;
-    }
-    this.countdown.start();
-    void accountOutcome(send(mobile)).then((outcome) => {
-      if (!this.alive) return;
-      this.deps.toast.show(
-        outcome.kind === 'done' ? CODE_SENT_TEXT : failureNotice(outcome, CODE_NOT_SENT_TEXT),
-      );
-    });
+  private requestCode(typed: string, send: (mobile: string) => AccountRequest): void {
+    requestVerifyCode(
+      mobileNumberForCode(typed),
+      this.countdown,
+      send,
+      this.deps.toast,
+      () => this.alive,
+    );
   }
 }

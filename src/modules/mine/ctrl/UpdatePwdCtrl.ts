@@ -1,11 +1,7 @@
-import { password } from '@/common/forms';
+import { type AccountRequest, password, settleAccountCall } from '@/common/forms';
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
-import type { AnswerRecord, FailureRecord } from '@/common/services/http/results';
-import { isRecord } from '@/common/services/http/results';
-import { text } from '@/common/services/http/serverValues';
 import type { Toast } from '@/common/services/Toast';
-import { NETWORK_FAILED_TEXT } from '../accountAnswer';
 import type { MineService } from '../MineService';
 
 export const PASSWORDS_DIFFER_TEXT = '新的密码两次输入不一致';
@@ -14,30 +10,8 @@ export const PASSWORD_UNCHANGED_TEXT = '新密码不能与原密码相同';
 export const WRONG_PASSWORD_TEXT = '当前密码错误';
 export const PASSWORD_CHANGE_FAILED_TEXT = '修改密码失败';
 
-/**
- * How the server answered: 0 is done, -1 a refusal whose message is shown, and any other code
- * is passed over in silence.
- */
-type PasswordOutcome =
-  | { kind: 'done' }
-  | { kind: 'refused'; message: string }
-  | { kind: 'ignored' }
-  | { kind: 'failed' };
-
-function passwordOutcome(
-  request: Promise<AnswerRecord<unknown> | FailureRecord>,
-): Promise<PasswordOutcome> {
-  return request.then(
-    ({ data }): PasswordOutcome => {
-      if (!isRecord(data) || (data.resultCode !== 0 && data.resultCode !== -1))
-        return { kind: 'ignored' };
-      if (data.resultCode === 0) return { kind: 'done' };
-      const message = text(data.resultMessage) ?? '';
-      return { kind: 'refused', message: message.trim() === '' ? '' : message };
-    },
-    (): PasswordOutcome => ({ kind: 'failed' }),
-  );
-}
+/** The server refuses a password with -1 and its message; any other code is passed over. */
+const PASSWORD_REFUSED_CODES = [-1];
 
 export interface UpdatePwdDeps {
   mine: Pick<MineService, 'verifyPassword' | 'updatePassword'>;
@@ -117,18 +91,15 @@ export class UpdatePwdCtrl {
     );
   }
 
-  private settle(
-    request: Promise<AnswerRecord<unknown> | FailureRecord>,
-    refusedText: string,
-    done: () => void,
-  ): void {
+  private settle(request: AccountRequest, refusedText: string, done: () => void): void {
     this.busy = true;
-    void passwordOutcome(request).then((outcome) => {
+    void settleAccountCall(request, this.deps.toast, {
+      done,
+      refusedText,
+      live: () => this.alive,
+      refusedCodes: PASSWORD_REFUSED_CODES,
+    }).finally(() => {
       this.busy = false;
-      if (!this.alive) return;
-      if (outcome.kind === 'done') done();
-      else if (outcome.kind === 'refused') this.deps.toast.show(outcome.message || refusedText);
-      else if (outcome.kind === 'failed') this.deps.toast.show(NETWORK_FAILED_TEXT);
     });
   }
 }

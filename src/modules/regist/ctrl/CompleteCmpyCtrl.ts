@@ -1,10 +1,15 @@
-import { mobileNumber, password, requiredText, verificationCode } from '@/common/forms';
+import {
+  mobileNumber,
+  password,
+  requiredText,
+  settleAccountCall,
+  verificationCode,
+} from '@/common/forms';
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { Toast } from '@/common/services/Toast';
 import type { RegistService } from '../RegistService';
-import { settleAccountCall } from '../accountCall';
 import { isPositionCode, POSITIONS, registForm } from '../registForm';
 
 export const CMPY_NAME_MAX_LENGTH = 20;
@@ -51,7 +56,7 @@ export class CompleteCmpyCtrl {
     if (!record || this.submitting || this.submitted) return;
     this.submitting = true;
     // An application once accepted stands: its answer is told wherever the user is.
-    void settleAccountCall(this.deps.regist.doRegister(record), this.deps.toast, () => true, {
+    void settleAccountCall(this.deps.regist.doRegister(record), this.deps.toast, {
       done: () => {
         this.submitted = true;
         void this.deps.popup

@@ -1,10 +1,16 @@
-import { CodeCountdown, mobileNumber, verificationCode } from '@/common/forms';
+import {
+  CODE_REFUSED_TEXT,
+  CodeCountdown,
+  mobileNumber,
+  requestVerifyCode,
+  settleAccountCall,
+  verificationCode,
+} from '@/common/forms';
 import type { Navigator } from '@/common/navigation/Navigator';
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { Toast } from '@/common/services/Toast';
 import type { RegistService } from '../RegistService';
-import { requestVerifyCode, settleAccountCall } from '../accountCall';
 
 export interface ForgetPwd1Deps {
   regist: Pick<RegistService, 'getVerifyCode4Forget' | 'validateVerifyCode4Forget'>;
@@ -71,13 +77,13 @@ export class ForgetPwd1Ctrl {
     void settleAccountCall(
       this.deps.regist.validateVerifyCode4Forget(mobile, verifyCode),
       this.deps.toast,
-      () => this.alive,
       {
         done: () => {
           if (this.deps.navigation.isCurrent(this.screen.name))
             this.deps.navigation.go('forgetPwd2', { mobile, verifyCode });
         },
-        refusedText: '验证码错误',
+        refusedText: CODE_REFUSED_TEXT,
+        live: () => this.alive,
       },
     ).finally(() => {
       this.checking = false;

@@ -1,10 +1,9 @@
-import { mobileNumber, password, verificationCode } from '@/common/forms';
+import { mobileNumber, password, settleAccountCall, verificationCode } from '@/common/forms';
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { AppEvents } from '@/common/services/AppEvents';
 import type { Toast } from '@/common/services/Toast';
 import type { RegistService } from '../RegistService';
-import { settleAccountCall } from '../accountCall';
 
 export const PASSWORDS_DIFFER_TEXT = '两次密码不一致';
 export const RESET_DONE_TEXT = '重置密码成功';
@@ -52,11 +51,10 @@ export class ForgetPwd2Ctrl {
     }
     const { mobile, verifyCode } = this.proof()!;
     this.submitting = true;
+    // The password is set whether or not the screen is still shown: the user hears of it.
     void settleAccountCall(
       this.deps.regist.resetPassword(mobile, verifyCode, this.password),
       this.deps.toast,
-      // The password is set whether or not the screen is still shown: the user hears of it.
-      () => true,
       {
         done: () => {
           this.reset = true;

@@ -1,8 +1,11 @@
 import {
+  CODE_REFUSED_TEXT,
   CodeCountdown,
   mobileNumber,
   mobileNumberForCode,
   password,
+  requestVerifyCode,
+  settleAccountCall,
   verificationCode,
 } from '@/common/forms';
 import type { Navigator } from '@/common/navigation/Navigator';
@@ -11,7 +14,6 @@ import type { ScreenHandle } from '@/common/navigation/types';
 import type { AppEvents } from '@/common/services/AppEvents';
 import type { Toast } from '@/common/services/Toast';
 import type { RegistService } from '../RegistService';
-import { requestVerifyCode, settleAccountCall } from '../accountCall';
 
 export interface RegistDeps {
   regist: Pick<RegistService, 'getVerifyCode' | 'validateVerifyCode'>;
@@ -94,14 +96,14 @@ export class RegistCtrl {
     void settleAccountCall(
       this.deps.regist.validateVerifyCode(mobile, verifyCode),
       this.deps.toast,
-      this.liveFor(generation),
       {
         done: () => {
           // The user may have opened the agreement meanwhile: no move from under them.
           if (this.deps.navigation.isCurrent(this.screen.name))
             this.deps.navigation.go('cmpyInfo', { mobile, password: typedPassword, verifyCode });
         },
-        refusedText: '验证码错误',
+        refusedText: CODE_REFUSED_TEXT,
+        live: this.liveFor(generation),
       },
     ).finally(() => {
       if (this.generation === generation) this.checking = false;
