@@ -207,6 +207,50 @@ describe('every screen a shipper reaches is accessible', () => {
     }
   });
 
+  test('signed in: a waybill from the tab to its detail, its track and both evaluation screens', async () => {
+    const page = phone.page;
+    await phone.open('/');
+    await waitForScreen(page, 'Tarvik客户版');
+    await signInFromHome(page);
+    // A finished waybill on top of the list, still to be evaluated.
+    await testControl(phone.baseUrl, 'waybill/add', { status: '3' });
+    await bottomTab(page, '运单管理').click();
+    const tab = page.locator('[data-screen="tabs.order"]');
+    const first = tab.locator('[data-waybill]').first();
+    await first.getByRole('button', { name: '评价', exact: true }).waitFor();
+    await check(page, 'waybill-tab-loaded');
+
+    await first.locator('[role="button"]').first().click();
+    await waitForScreen(page, '运单详情');
+    await topScreen(page).locator('[data-row="createTime"] .van-cell__value').waitFor();
+    await check(page, 'waybill-detail');
+    await topScreen(page).getByRole('button', { name: '查看物流' }).click();
+    await waitForScreen(page, '物流详情');
+    await topScreen(page).locator('[data-no]').filter({ hasText: /\d/ }).waitFor();
+    await check(page, 'waybill-track');
+    await topScreen(page).getByRole('button', { name: '返回' }).click();
+
+    await waitForScreen(page, '运单详情');
+    await topScreen(page).getByRole('button', { name: '评价', exact: true }).click();
+    await waitForScreen(page, '运单评价');
+    const stars = topScreen(page).locator('[data-star]');
+    await stars.nth(4).waitFor();
+    await check(page, 'evaluation-empty');
+    await stars.nth(1).click();
+    await topScreen(page).locator('[data-tag]').first().click();
+    await topScreen(page).locator('[data-comment]').fill('司机晚到了两个小时');
+    // A tap beside the box closes the keyboard, and "提交" comes back.
+    await topScreen(page).locator('[data-level-label]').click();
+    await check(page, 'evaluation-filled');
+    await topScreen(page).locator('[data-submit]').click();
+
+    // Back on the tab, which has no title bar: the evaluated waybill now offers its evaluation.
+    await first.getByRole('button', { name: '查看评价' }).click();
+    await waitForScreen(page, '运单评价');
+    await topScreen(page).locator('[data-content]').waitFor();
+    await check(page, 'evaluation-view');
+  });
+
   test('the update popup at start', async () => {
     const page = phone.page;
     await testControl(phone.baseUrl, 'appVersion', {
