@@ -58,9 +58,9 @@ async function check(page: Page, label: string, { axe = true, largeText = true }
 
 // The inquiry detail's cards at twice the text size: an unloading place sticks out of its card.
 const DETAIL_CARDS: Handed = { largeText: false };
-// The toolkit's calendar (unnamed overlay, popup and close mark; grid cells outside rows), the
-// waybill detail's settled-weight tags (contrast) and the evaluation's route arrow (a label on
-// an element without a role).
+// The filter sheet's title under the date picker's backdrop and the waybill detail's
+// settled-weight tags (contrast), the evaluation's route arrow (a label on an element without
+// a role).
 const AXE_FAULTS: Handed = { axe: false };
 
 const popup = (page: Page) => page.locator('.kw-popup');
@@ -434,7 +434,13 @@ describe('every screen a shipper reaches is accessible', () => {
     await sheet.getByText('日期起').click();
     await page.locator('.van-calendar__selected-day').waitFor();
     await check(page, 'waybill-date-picker', AXE_FAULTS);
-    await page.locator('.van-calendar').getByRole('button', { name: '清除' }).click();
+    // Without touch: the picker is a named dialog, and a day is a button that Enter chooses.
+    const picker = page.getByRole('dialog', { name: '选择日期' });
+    expect(await picker.getByRole('button', { name: '关闭' }).count()).toBe(1);
+    await picker.locator('.van-calendar__day--selected[role="button"]').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => picker.isVisible()).toBe(false);
+    expect(await sheet.getByTestId('filter-begin').innerText()).toMatch(/\d{4}-\d{2}-\d{2}/);
     await sheet.getByRole('button', { name: '完成' }).click();
 
     await page.evaluate(
