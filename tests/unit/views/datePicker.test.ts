@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { Calendar } from 'vant';
 import { afterEach, expect, test, vi } from 'vitest';
 import KwDatePicker from '@/views/common/kit/KwDatePicker.vue';
@@ -32,4 +32,15 @@ test('an initial date of the caller wins, and choosing a day closes the picker a
   calendar.vm.$emit('select', initialDate);
   expect(wrapper.emitted('choose')).toEqual([[initialDate]]);
   expect(wrapper.emitted('update:show')).toEqual([[false]]);
+});
+
+test('the month in view above the days is named like the month titles below it', async () => {
+  const { wrapper } = open({ initialDate: new Date(2026, 11, 20) });
+  await vi.advanceTimersByTimeAsync(100);
+  await flushPromises();
+  const headerMonth = wrapper.find('.van-calendar__header-subtitle').text();
+  const monthTitles = wrapper.findAll('.van-calendar__month-title').map((title) => title.text());
+  expect(monthTitles).toContain('2027年 一月');
+  const format = /^\d{4}年 [一二三四五六七八九十]+月$/;
+  expect([headerMonth, ...monthTitles].filter((title) => !format.test(title))).toEqual([]);
 });
