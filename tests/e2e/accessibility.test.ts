@@ -32,36 +32,18 @@ afterAll(async () => {
 });
 
 /**
- * What the walk does on a state that is still being mended elsewhere: `axe: false` for a state
- * whose markup axe still faults, `largeText: false` for one whose layout at twice the text size
- * is still faulty. Its screenshots are taken all the same.
- */
-interface Handed {
-  axe?: boolean;
-  largeText?: boolean;
-}
-
-/**
  * axe on the state shown, then its screenshots at 100% and 200% text; at both sizes nothing is
  * cut off, lies over other text or sticks out of the phone.
  */
-async function check(page: Page, label: string, { axe = true, largeText = true }: Handed = {}) {
-  if (axe) await expectAccessible(page, label);
+async function check(page: Page, label: string) {
+  await expectAccessible(page, label);
   await screenshot(page, label);
   expect.soft(await layoutFaults(page), `layout of ${label}`).toEqual([]);
   await setTextSize(page, 200);
   await screenshot(page, `${label}@200`);
-  if (largeText)
-    expect.soft(await layoutFaults(page), `layout of ${label} at twice the text size`).toEqual([]);
+  expect.soft(await layoutFaults(page), `layout of ${label} at twice the text size`).toEqual([]);
   await setTextSize(page, 100);
 }
-
-// The inquiry detail's cards at twice the text size: an unloading place sticks out of its card.
-const DETAIL_CARDS: Handed = { largeText: false };
-// The filter sheet's title under the date picker's backdrop and the waybill detail's
-// settled-weight tags (contrast), the evaluation's route arrow (a label on an element without
-// a role).
-const AXE_FAULTS: Handed = { axe: false };
 
 const popup = (page: Page) => page.locator('.kw-popup');
 const popupButton = (page: Page, text: string) =>
@@ -199,12 +181,12 @@ describe('every screen a shipper reaches is accessible', () => {
     await quoted.locator('[role="button"]').first().click();
     await waitForScreen(page, '询价单详情');
     await topScreen(page).locator('[data-no]').filter({ hasText: /\d/ }).waitFor();
-    await check(page, 'detail', DETAIL_CARDS);
+    await check(page, 'detail');
     await topScreen(page).getByRole('button', { name: '展开日志' }).click();
-    await check(page, 'detail-log-open', DETAIL_CARDS);
+    await check(page, 'detail-log-open');
     await topScreen(page).getByRole('button', { name: '联系客服' }).click();
     await popup(page).waitFor();
-    await check(page, 'detail-support-call', DETAIL_CARDS);
+    await check(page, 'detail-support-call');
     await closePopup(page);
   });
 
@@ -477,7 +459,7 @@ describe('every screen a shipper reaches is accessible', () => {
     await check(page, 'waybill-filter');
     await sheet.getByText('日期起').click();
     await page.locator('.van-calendar__selected-day').waitFor();
-    await check(page, 'waybill-date-picker', AXE_FAULTS);
+    await check(page, 'waybill-date-picker');
     // Without touch: the picker is a named dialog, and a day is a button that Enter chooses.
     const picker = page.getByRole('dialog', { name: '选择日期' });
     expect(await picker.getByRole('button', { name: '关闭' }).count()).toBe(1);
@@ -498,7 +480,7 @@ describe('every screen a shipper reaches is accessible', () => {
     await waitForScreen(page, '运单详情');
     const detail = page.locator('[data-screen="orderDetail"]');
     await detail.locator('.detail-footer').waitFor();
-    await check(page, 'waybill-detail', AXE_FAULTS);
+    await check(page, 'waybill-detail');
     await detail.getByRole('button', { name: '查看物流' }).click();
     await waitForScreen(page, '物流详情');
     await check(page, 'waybill-track');
@@ -507,6 +489,6 @@ describe('every screen a shipper reaches is accessible', () => {
     await detail.getByRole('button', { name: '评价', exact: true }).click();
     await waitForScreen(page, '运单评价');
     await page.locator('[data-screen="orderComment"] [data-star]').nth(4).waitFor();
-    await check(page, 'waybill-evaluation', AXE_FAULTS);
+    await check(page, 'waybill-evaluation');
   });
 });

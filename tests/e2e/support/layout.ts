@@ -43,6 +43,7 @@ export function findLayoutFaults(): string[] {
     texts.push({ element, rects, text: node.textContent });
 
     // Cut off by a box that hides what sticks out; a scrolling area lets it be reached.
+    let endsInEllipsis = false;
     for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
       const style = getComputedStyle(box);
       if (scrolls(style)) break;
@@ -52,6 +53,11 @@ export function findLayoutFaults(): string[] {
       const bounds = box.getBoundingClientRect();
       // A box of a pixel or two hides its text on purpose (a name for screen readers only).
       if (bounds.width <= 2 || bounds.height <= 2) break;
+      // A one-line text that ends in an ellipsis is cut where the screen's rule says so.
+      if (style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap') {
+        endsInEllipsis = true;
+        break;
+      }
       const out = rects.some(
         (rect) =>
           (clipsX && (rect.left < bounds.left - 1 || rect.right > bounds.right + 1)) ||
@@ -62,7 +68,7 @@ export function findLayoutFaults(): string[] {
         break;
       }
     }
-    if (rects.some((rect) => rect.left < -1 || rect.right > width + 1))
+    if (!endsInEllipsis && rects.some((rect) => rect.left < -1 || rect.right > width + 1))
       faults.add(`beyond the phone's edge: ${quote(node.textContent)}`);
   }
 
