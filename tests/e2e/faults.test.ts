@@ -388,6 +388,7 @@ async function faultsOnScreen(screen: FaultScreen) {
     if (problems.some((problem) => /Error/.test(problem))) break;
   }
   expect(failed).toEqual([]);
+  await screen.recovers?.(phone.page);
 }
 
 describe('faults met by the screens of waybills and accounts', () => {

@@ -22,6 +22,8 @@ export interface FaultScreen {
   open(phone: PhoneSession): Promise<void>;
   send(page: Page, baseUrl: string): Promise<void>;
   wayOn(page: Page): Promise<void>;
+  /** After the last fault, with the server well: the same call now succeeds. */
+  recovers?(page: Page): Promise<void>;
   /** `send` opens the app afresh: the notices seen start again from none. */
   reloads?: boolean;
 }
@@ -186,9 +188,10 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
     wayOn: async (page) => {
       expect(await detail(page).locator('.detail-footer .van-button').count()).toBe(0);
       await backTo(page, 'tabs.order');
+    },
+    recovers: async (page) => {
       await order(page).locator('[data-waybill-no]').first().click();
       await detail(page).locator('.detail-footer .van-button').first().waitFor();
-      await backTo(page, 'tabs.order');
     },
   },
   {
@@ -205,9 +208,10 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
       const vehicles = screenOf(page, 'orderLogistic').getByText('车船号：');
       expect(await vehicles.count()).toBe(0);
       await backTo(page, 'tabs.order');
+    },
+    recovers: async (page) => {
       await order(page).getByRole('button', { name: '查看物流' }).first().click();
-      await vehicles.first().waitFor();
-      await backTo(page, 'tabs.order');
+      await screenOf(page, 'orderLogistic').getByText('车船号：').first().waitFor();
     },
   },
   {
@@ -224,9 +228,10 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
     wayOn: async (page) => {
       expect(await comment(page).locator('[data-star]').count()).toBe(0);
       await backTo(page, 'tabs.order');
+    },
+    recovers: async (page) => {
       await order(page).getByRole('button', { name: '评价', exact: true }).first().click();
       await comment(page).locator('[data-star]').first().waitFor();
-      await backTo(page, 'tabs.order');
     },
   },
   {
@@ -267,12 +272,11 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
       await order(page).getByRole('button', { name: '查看评价' }).first().click();
       await expect.poll(() => shownTitle(page)).toBe('运单评价');
     },
-    wayOn: async (page) => {
-      await backTo(page, 'tabs.order');
+    wayOn: (page) => backTo(page, 'tabs.order'),
+    recovers: async (page) => {
       await order(page).getByRole('button', { name: '查看评价' }).first().click();
       const view = screenOf(page, 'orderCommentView');
       await expect.poll(() => view.locator('.van-icon-star').count()).toBe(5);
-      await backTo(page, 'tabs.order');
     },
   },
   {
