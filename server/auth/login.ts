@@ -9,7 +9,7 @@ export const CLIENT_SUFFIX = '&&client';
 /** The right password of an account whose registration the platform has not yet approved. */
 export const PENDING_REVIEW = 'pendingReview';
 
-let dummyHash: string | undefined;
+let dummyHash: Promise<string> | undefined;
 
 /**
  * Checks the password grant's user name and password. Undefined for bad credentials: a
@@ -24,7 +24,7 @@ export async function checkCredentials(
   const user = login === '' ? undefined : findLoginUser(db, login);
   // An unknown user still costs one scrypt run, so timing does not reveal which names exist.
   dummyHash ??= hashPassword('not a password of anyone');
-  const verified = await verifyPassword(password ?? '', user?.passwordHash ?? dummyHash);
+  const verified = await verifyPassword(password ?? '', user?.passwordHash ?? (await dummyHash));
   if (!user || !verified || password === undefined || password === '') return undefined;
   if (isPendingReview(db, user.id)) return PENDING_REVIEW;
   const { passwordHash: _hash, ...sessionUser } = user;

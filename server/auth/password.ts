@@ -8,22 +8,47 @@ const COST = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 const SALT_BYTES = 16;
 
-/** Synchronous because seeds run inside a (synchronous) SQLite transaction. */
-export function hashPassword(password: string): string {
+/**
+ * Asynchronous, so a registration or a change of password does not stall every other request
+ * while scrypt runs: hash before the transaction that stores it.
+ */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const hash = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, COST);
+  const hash = await scryptAsync(password.normalize('NFC'), salt, KEY_LENGTH, COST);
+  return format(salt, hash);
+}
+
+/** Synchronous for the seeds alone: they run inside a (synchronous) SQLite transaction. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(SALT_BYTES);
+  return format(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, COST));
+}
+
+function format(salt: Buffer, hash: Buffer): string {
   const { N, r, p } = COST;
   return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  cost: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, cost, (err, key) => (err ? reject(err) : resolve(key))),
+  );
 }
 
 /** Asynchronous so a login does not stall every other request while scrypt runs. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
-  const actual = await new Promise<Buffer>((resolve, reject) =>
-    scrypt(password.normalize('NFC'), parsed.salt, parsed.hash.length, parsed.cost, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
+  const actual = await scryptAsync(
+    password.normalize('NFC'),
+    parsed.salt,
+    parsed.hash.length,
+    parsed.cost,
   );
   return timingSafeEqual(actual, parsed.hash);
 }

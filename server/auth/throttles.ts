@@ -97,18 +97,23 @@ function remember<T>(map: Map<string, T>, key: string, value: T): void {
 
 export interface Throttles {
   login: LoginThrottle;
+  /** Wrong current passwords of a signed-in shipper (the change of password), per account. */
+  password: LoginThrottle;
   tokenRequests: AddressLimit;
   clear(): void;
 }
 
 export function createThrottles(tokenRequestsPerMinute: number, now: Clock): Throttles {
   const login = new LoginThrottle(now);
+  const password = new LoginThrottle(now);
   const tokenRequests = new AddressLimit(tokenRequestsPerMinute, now);
   return {
     login,
+    password,
     tokenRequests,
     clear: () => {
       login.clear();
+      password.clear();
       tokenRequests.clear();
     },
   };

@@ -31,25 +31,30 @@ export const passwordRecoveryRoutes: RouteModule = {
       return answer(c, code, '验证成功');
     });
 
-    r.post('/personal/resetPassword.json', (c) => {
+    r.post('/personal/resetPassword.json', async (c) => {
       const params = c.get('params');
-      const reset = db.transaction((): Checked<null> => {
+      const checks = (consume: boolean): Checked<{ userId: number; password: string }> => {
         const account = accountNumber(db, params.get('mobile'));
         if (!account.ok) return account;
         const password = readNewPassword(params.get('newPassword'));
         if (!password.ok) return password;
         const { userId, mobile } = account.value;
-        const code = checkCode(
-          db,
-          { purpose: 'forget', mobile },
-          params.get('captcha'),
-          Date.now(),
-          {
-            consume: true,
-          },
-        );
+        const target = { purpose: 'forget', mobile } as const;
+        const code = checkCode(db, target, params.get('captcha'), Date.now(), { consume });
         if (!code.ok) return code;
-        setPasswordHash(db, userId, hashPassword(password.value));
+        return { ok: true, value: { userId, password: password.value } };
+      };
+      // The hash is made outside the transaction, which cannot wait; only for a reset that
+      // would be stored, so a refused one costs no scrypt run.
+      const checked = checks(false);
+      if (!checked.ok) return answer(c, checked, '重置密码成功');
+      const passwordHash = await hashPassword(checked.value.password);
+      const reset = db.transaction((): Checked<null> => {
+        // Checked again: the code may have been used by another tap meanwhile.
+        const proven = checks(true);
+        if (!proven.ok) return proven;
+        const { userId } = proven.value;
+        setPasswordHash(db, userId, passwordHash);
         // Whoever knew the old password is signed out everywhere.
         revokeSessions(db, userId);
         clearChecks(db, userId);

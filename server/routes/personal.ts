@@ -3,6 +3,7 @@ import { MAX_PASSWORD_INPUT, readNewPassword } from '../account/fields';
 import { personInfo } from '../account/personInfo';
 import { STEP_LIFETIME_MS } from '../account/steps';
 import { hashPassword, verifyPassword } from '../auth/password';
+import { waitText } from '../auth/throttles';
 import { hashToken } from '../auth/tokens';
 import { findPerson, passwordHashOf, setPasswordHash } from '../data/accounts';
 import { clearChecks, hasPassed, passCheck } from '../data/identityChecks';
@@ -18,7 +19,7 @@ const REFUSED = -1;
 /** The signed-in shipper's own record, and the change of password in two steps. */
 export const personalRoutes: RouteModule = {
   name: 'personal',
-  routes({ db }) {
+  routes({ db, throttles }) {
     const checked = signedInRoutes();
 
     checked.post('/viewPersonalInfo.json', (c) => {
@@ -31,12 +32,17 @@ export const personalRoutes: RouteModule = {
       const userId = c.get('user').id;
       const typed = c.get('params').get('rawPassword') ?? '';
       if (typed === '') return c.json(fail(REFUSED, '请输入当前密码'));
+      // A stolen or unattended signed-in phone must not become a way to guess the password.
+      const key = `user:${userId}`;
+      const wait = throttles.password.attempt(key);
+      if (wait > 0) return c.json(fail(REFUSED, `密码错误次数过多，请${waitText(wait)}后再试`));
       const hash = passwordHashOf(db, userId);
       const right =
         hash !== undefined &&
         typed.length <= MAX_PASSWORD_INPUT &&
         (await verifyPassword(typed, hash));
       if (!right) return c.json(fail(REFUSED, '当前密码不正确'));
+      throttles.password.succeeded(key);
       passCheck(db, userId, 'password', Date.now() + STEP_LIFETIME_MS);
       return c.json(ok(null, '密码验证成功'));
     });
@@ -55,10 +61,11 @@ export const personalRoutes: RouteModule = {
         return c.json(fail(REFUSED, '新密码不能与原密码相同'));
       }
       const token = params.get('access_token');
+      const newHash = await hashPassword(newPassword.value);
       const changed = db.transaction(() => {
         // Checked again: a second tap may have used the step while the hash was compared.
         if (!hasPassed(db, userId, 'password', Date.now())) return false;
-        setPasswordHash(db, userId, hashPassword(newPassword.value));
+        setPasswordHash(db, userId, newHash);
         clearChecks(db, userId, 'password');
         // Whoever signed in with the old password elsewhere is signed out; this device stays.
         revokeSessions(db, userId, token ? hashToken(token) : undefined);

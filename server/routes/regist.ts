@@ -33,17 +33,25 @@ export const registRoutes: RouteModule = {
       return answer(c, code, '验证成功');
     });
 
-    r.post('/reg/client/register.json', (c) => {
+    r.post('/reg/client/register.json', async (c) => {
       const form = readRegistration(c.get('params'));
       if (!form.ok) return c.json(fail(ResultCode.BAD_REQUEST, form.message));
       const application = form.value;
-      const made = db.transaction((): Checked<number> => {
+      const target = { purpose: 'register', mobile: application.mobile } as const;
+      const checks = (consume: boolean): Checked<null> => {
         const mobile = freeNumber(db, application.mobile);
         if (!mobile.ok) return mobile;
-        const target = { purpose: 'register', mobile: mobile.value } as const;
-        const code = checkCode(db, target, application.captcha, Date.now(), { consume: true });
+        return checkCode(db, target, application.captcha, Date.now(), { consume });
+      };
+      // The hash is made outside the transaction, which cannot wait; only for an application
+      // that would be stored, so a refused one costs no scrypt run.
+      const checked = checks(false);
+      if (!checked.ok) return c.json(fail(ResultCode.BAD_REQUEST, checked.message));
+      const passwordHash = await hashPassword(application.password);
+      const made = db.transaction((): Checked<number> => {
+        // Checked again: another application may have taken the number or the code meanwhile.
+        const code = checks(true);
         if (!code.ok) return code;
-        const passwordHash = hashPassword(application.password);
         return { ok: true, value: insertApplication(db, { ...application, passwordHash }) };
       })();
       if (!made.ok) return c.json(fail(ResultCode.BAD_REQUEST, made.message));

@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/password';
+import { hashPasswordSync } from '../auth/password';
 import type { Seed } from '../db/seed';
 
 /** The account to sign in with on the demo server; printed by the README and the start script. */
@@ -21,7 +21,7 @@ export const demoAccountSeed: Seed = {
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(
       DEMO_PROFILE.userName,
-      hashPassword(DEMO_PASSWORD),
+      hashPasswordSync(DEMO_PASSWORD),
       DEMO_PROFILE.mobile,
       DEMO_PROFILE.realName,
       DEMO_PROFILE.companyName,

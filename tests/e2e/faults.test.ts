@@ -21,7 +21,16 @@ import {
   topScreen,
   waitForScreen,
 } from './support/homeScreen';
-import { callApi, receivedRequests } from './support/server';
+import {
+  expectedNotice,
+  noticesSeen,
+  SIGNED_IN_SCREENS,
+  SIGNED_OUT_SCREENS,
+  START_SCREEN,
+  watchNotices,
+  type FaultScreen,
+} from './support/faultScreens';
+import { callApi, receivedRequests, testControl } from './support/server';
 import { openLoginScreen, screenStack } from './support/session';
 
 const phone = usePhone();
@@ -45,6 +54,29 @@ const ENDPOINTS: Array<{ path: string; method: 'GET' | 'POST'; data?: Record<str
   { path: '/client/check/price/accept', method: 'POST', data: { inquiryId: 999_999 } },
   { path: '/client/check/price/reject', method: 'POST', data: { inquiryId: 999_999 } },
   { path: '/client/check/inquiry/repeal', method: 'POST', data: { inquiryId: 999_999 } },
+  { path: '/waybill/check/list', method: 'GET', data: { key: '' } },
+  { path: '/waybill/check/getWaybill', method: 'GET', data: { id: 1 } },
+  { path: '/waybill/check/track', method: 'GET', data: { waybillId: 1 } },
+  { path: '/waybill/levels', method: 'GET' },
+  { path: '/waybill/check/evaluate', method: 'POST', data: { waybillId: 999_999, numOfStar: 5 } },
+  { path: '/waybill/check/getEvaluation', method: 'GET', data: { id: 1 } },
+  { path: '/personal/check/viewPersonalInfo', method: 'POST' },
+  { path: '/feedback/check/query', method: 'GET' },
+  { path: '/feedback/check/create', method: 'POST', data: { content: '卸货点的电话打不通' } },
+  { path: '/personal/check/verifyPassword', method: 'POST', data: { rawPassword: 'demo123' } },
+  // Too short to be stored: a lost answer changes no password.
+  { path: '/personal/check/updatePassword', method: 'POST', data: { newPassword: 'x' } },
+  { path: '/personal/check/validateCaptchasForOld', method: 'POST', data: { captcha: '1' } },
+  { path: '/personal/check/updateMobile', method: 'POST', data: { newMobile: '1', captcha: '1' } },
+  // Numbers the server refuses: a lost answer texts nobody and starts no resend wait.
+  { path: '/personal/check/captchasForOld', method: 'GET', data: { oldMobile: '1' } },
+  { path: '/personal/check/captchasForNew', method: 'GET', data: { newMobile: '1' } },
+  { path: '/reg/captchas', method: 'GET', data: { mobile: '1' } },
+  { path: '/personal/captchasForForgetting', method: 'GET', data: { mobile: '1' } },
+  { path: '/reg/validateCaptchas', method: 'POST', data: { mobile: '1', captcha: '1' } },
+  { path: '/reg/client/register', method: 'POST', data: { mobile: '1' } },
+  { path: '/personal/resetPassword', method: 'POST', data: { mobile: '1', captcha: '1' } },
+  { path: '/personal/validateCaptchasForForgetting', method: 'POST', data: { mobile: '1' } },
 ];
 
 /** endpoint → fault → "held" or what went wrong; printed as a table at the end. */
@@ -139,23 +171,6 @@ async function faultedRequest(
   await clearFault(phone.baseUrl, faultPath);
   return problems;
 }
-
-/** Every notice shown since the page opened, however short it stayed. */
-async function watchNotices(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { noticesSeen: string[] }).noticesSeen = seen;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains('kw-notice'))
-            seen.push(node.textContent ?? '');
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-const noticesSeen = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { noticesSeen: string[] }).noticesSeen]);
 
 async function openSignedIn() {
   await phone.page.clock.install();
@@ -302,4 +317,100 @@ describe('faults in real journeys', () => {
     note('client/check/createInquiry (journey)', 'lost', []);
     expect(phone.errors.filter((e) => !/^Failed to load resource/.test(e))).toEqual([]);
   });
+});
+
+/** The form fields of a screen, by name or position, with what they hold. */
+const typedFields = (page: Page, screen: string) =>
+  page
+    .locator(`[data-screen="${screen}"]`)
+    .locator('input, textarea, select')
+    .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+
+/** Spinners still turning on the screen on top, the loading overlay aside. */
+const spinners = (page: Page) =>
+  page
+    .locator('.kw-layer.is-active .van-loading, .kw-layer.is-active .van-button--loading')
+    .evaluateAll((nodes) => nodes.filter((node) => (node as HTMLElement).offsetParent).length);
+
+/**
+ * One fault met by a screen's own call: the screen's notice, once; no overlay or spinner left;
+ * every typed field as it was; no page error; and, with the server well again, a way on.
+ */
+async function faultOnScreen(screen: FaultScreen, fault: Fault): Promise<string[]> {
+  const { page } = phone;
+  const problems: string[] = [];
+  const errorsBefore = phone.errors.length;
+  const noticesBefore = screen.reloads ? 0 : (await noticesSeen(page)).length;
+  const typed = await typedFields(page, screen.screen);
+  const receivedBefore = (await receivedRequests(phone.baseUrl, screen.path.slice(1))).length;
+  await plan(screen.path, fault);
+  await screen.send(page, phone.baseUrl);
+  if (fault === 'stall') {
+    // The overlay follows the first of the requests under way (an entry's own loads, say), so
+    // a hung request may have none: the 60 s for an answer end it all the same.
+    await expect
+      .poll(async () => (await receivedRequests(phone.baseUrl, screen.path.slice(1))).length)
+      .toBeGreaterThan(receivedBefore);
+    await page.clock.fastForward(60_000);
+  }
+  const expected = expectedNotice(screen.notices, fault);
+  const fresh = async () => (await noticesSeen(page)).slice(noticesBefore);
+  await expect
+    .poll(fresh, { timeout: 5000 })
+    .toEqual(expected === '' ? [] : [expected])
+    .catch(async () => problems.push(`notices ${JSON.stringify(await fresh())}`));
+  // A second notice would come from a second settlement: give it the time.
+  await page.waitForTimeout(expected === '' ? 1000 : 150);
+  if ((await fresh()).length > 1) problems.push(`notices ${JSON.stringify(await fresh())}`);
+  if (await overlayShown(page)) problems.push('overlay still shown');
+  if ((await spinners(page)) > 0) problems.push('a spinner still turns');
+  if (typed.length > 0) {
+    const after = await typedFields(page, screen.screen);
+    if (JSON.stringify(after) !== JSON.stringify(typed))
+      problems.push(`fields ${JSON.stringify(typed)} became ${JSON.stringify(after)}`);
+  }
+  problems.push(
+    ...phone.errors.slice(errorsBefore).filter((error) => !/^Failed to load resource/.test(error)),
+  );
+  await clearFault(phone.baseUrl, screen.path);
+  await screen.wayOn(page).catch((error: unknown) => problems.push(`no way on: ${String(error)}`));
+  return problems;
+}
+
+async function faultsOnScreen(screen: FaultScreen) {
+  await screen.open(phone);
+  const failed: string[] = [];
+  for (const fault of FAULTS) {
+    // A step that cannot be taken ends the round: the faults after it would meet another screen.
+    const problems = await faultOnScreen(screen, fault).catch((error: unknown) => [String(error)]);
+    note(`${screen.path.slice(1)} (screen)`, fault, problems);
+    if (problems.length > 0) failed.push(`${fault}: ${problems.join(', ')}`);
+    if (problems.some((problem) => /Error/.test(problem))) break;
+  }
+  expect(failed).toEqual([]);
+  await screen.recovers?.(phone.page);
+}
+
+describe('faults met by the screens of waybills and accounts', () => {
+  // Some faults let the call run (a lost answer): each screen starts from the seeded account.
+  afterEach(() => testControl(phone.baseUrl, 'reset'));
+
+  test.each(SIGNED_IN_SCREENS.map((screen) => [screen.path, screen] as const))(
+    '%s: the screen says so once, keeps what was typed and leaves a way on',
+    async (_, screen) => {
+      await openSignedIn();
+      await faultsOnScreen(screen);
+    },
+  );
+
+  test.each([...SIGNED_OUT_SCREENS, START_SCREEN].map((screen) => [screen.path, screen] as const))(
+    '%s, signed out: the screen says so once, keeps what was typed and leaves a way on',
+    async (_, screen) => {
+      await phone.page.clock.install();
+      await phone.open('/tab/home');
+      await watchNotices(phone.page);
+      await waitForScreen(phone.page, 'Tarvik客户版');
+      await faultsOnScreen(screen);
+    },
+  );
 });

@@ -233,6 +233,36 @@ describe('the waybill tab', () => {
     );
   });
 
+  test('a sign-out ends the search: signed in again, the box is empty and the list unfiltered', async () => {
+    const page = phone.page;
+    await signInFromWaybillTab(page);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await typeSearch(page, '没有这样的运单');
+    await tab(page).getByRole('button', { name: '搜索', exact: true }).click();
+    await expect.poll(() => tab(page).getByText('无符合搜索条件的运单.').isVisible()).toBe(true);
+    await searchBox(page).blur();
+
+    await bottomTab(page, '个人中心').click();
+    await page.locator('[data-screen="tabs.mine"]').getByTestId('mine-head').click();
+    await waitForScreen(page, '个人资料');
+    await page
+      .locator('[data-screen="person.info"]')
+      .getByRole('button', { name: '退出登录' })
+      .click();
+    await page.locator('.kw-popup').getByRole('button', { name: '退出' }).click();
+    await waitForScreen(page, 'Tarvik客户版');
+
+    const sentBefore = (await listRequests()).length;
+    await bottomTab(page, '运单管理').click();
+    await expect.poll(() => shownTitle(page)).toBe('登录');
+    await signInOnLoginScreen(page);
+    await expect.poll(async () => (await screenStack(page)).at(-1)).toBe('tabs.order');
+    expect(await searchBox(page).inputValue()).toBe('');
+    expect(await tab(page).getByText('无符合搜索条件的运单.').count()).toBe(0);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect((await listRequests()).slice(sentBefore)).toEqual([{ key: '' }]);
+  });
+
   test('without waybills, the tab offers 询价找车 and 电话找车', async () => {
     const page = phone.page;
     await signInFromWaybillTab(page);

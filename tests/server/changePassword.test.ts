@@ -52,6 +52,69 @@ describe('verifyPassword', () => {
   });
 });
 
+describe('verifyPassword: wrong current passwords', () => {
+  /** A signed-in shipper whose throttles run on a clock the test moves by hand. */
+  async function throttled() {
+    const clock = { at: Date.now() };
+    const made = await signedInApp({ now: () => clock.at });
+    const verify = (rawPassword: string) =>
+      made.post('/personal/check/verifyPassword', { rawPassword });
+    const wrong = async (times: number) => {
+      for (let i = 0; i < times; i++) await verify('wrong-1');
+    };
+    return { ...made, verify, wrong, advance: (ms: number) => (clock.at += ms) };
+  }
+
+  it('cost nothing five times; then even the right one waits, in the usual failure form', async () => {
+    const t = await throttled();
+    await t.wrong(5);
+    expect(await t.verify('demo123')).toEqual({
+      resultCode: -1,
+      resultMessage: '密码错误次数过多，请1秒后再试',
+      resultEntity: null,
+    });
+    t.advance(999);
+    expect((await t.verify('demo123')).resultCode).toBe(-1);
+    t.advance(1);
+    expect(await t.verify('demo123')).toMatchObject({ resultCode: 0 });
+  });
+
+  it('doubles the wait with each further wrong try, and the right password starts again', async () => {
+    const t = await throttled();
+    await t.wrong(5);
+    const waits: string[] = [];
+    for (const ms of [1000, 2000, 4000]) {
+      t.advance(ms);
+      expect((await t.verify('wrong-1')).resultMessage).toBe('当前密码不正确');
+      waits.push((await t.verify('wrong-1')).resultMessage);
+    }
+    expect(waits).toEqual([
+      '密码错误次数过多，请2秒后再试',
+      '密码错误次数过多，请4秒后再试',
+      '密码错误次数过多，请8秒后再试',
+    ]);
+    t.advance(8000);
+    expect((await t.verify('demo123')).resultCode).toBe(0);
+    await t.wrong(4);
+    expect((await t.verify('demo123')).resultCode).toBe(0);
+  });
+
+  it("counts per account: one shipper's wrong tries hold back no other", async () => {
+    const t = await throttled();
+    const other = await otherShipper(t);
+    await t.wrong(6);
+    expect(
+      (await other.post('/personal/check/verifyPassword', { rawPassword: 'lm-2024' })).resultCode,
+    ).toBe(0);
+  });
+
+  it('holds back tries sent at once like tries one after another', async () => {
+    const t = await throttled();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => t.verify('demo123x')));
+    expect(answers.filter((a) => a.resultMessage === '当前密码不正确')).toHaveLength(5);
+  });
+});
+
 describe('updatePassword', () => {
   it('sets the new password once the current one was verified: the old one stops working', async () => {
     const { app, post } = await signedInApp();

@@ -1,7 +1,7 @@
 import { afterEach, expect } from 'vitest';
 import { createApp } from '../../server/app';
 import { TEST_SECRET_HEADER } from '../../server/http/testSecret';
-import { hashPassword } from '../../server/auth/password';
+import { hashPasswordSync } from '../../server/auth/password';
 import { openDatabase } from '../../server/db/open';
 import type { Logger } from '../../server/logger';
 import { loadSettings, type Settings } from '../../server/settings';
@@ -137,7 +137,7 @@ export function addUser(db: Db, userName: string, password: string, mobile: stri
         `INSERT INTO users (user_name, password_hash, mobile, real_name, company_name)
          VALUES (?, ?, ?, '李明', '苏州华东钢材贸易有限公司')`,
       )
-      .run(userName, hashPassword(password), mobile).lastInsertRowid,
+      .run(userName, hashPasswordSync(password), mobile).lastInsertRowid,
   );
 }
 

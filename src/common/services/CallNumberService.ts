@@ -39,8 +39,14 @@ export class CallNumberService {
   }
 }
 
+/**
+ * A number or name arrives from the server as text or as a number; anything else (a record, a
+ * list, a truth value) or a blank text counts as absent, so a hostile answer can neither put
+ * "[object Object]" in the popup nor dial it.
+ */
 function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string' ? value.trim() : '';
 }
 
 function reasonOf(error: unknown): string {

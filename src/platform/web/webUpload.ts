@@ -7,6 +7,13 @@ import {
 import type { PictureFiles } from './pictureFiles';
 
 /**
+ * An upload without its whole answer after this long is ended as one without an answer. A
+ * phone's own transfer gives up by itself; a browser would wait for ever, and the avatar would
+ * never say that it failed. The picture is a small scaled JPEG, so a minute is ample.
+ */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+/**
  * A multipart upload of a picked picture with `fetch` and a `FormData` body, which the browser
  * frames itself. Fetch reports no progress while sending, so the one report comes when the
  * whole body has gone.
@@ -28,11 +35,20 @@ export function webUpload(
       );
       let response: Response;
       let body: string;
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
       try {
-        response = await fetcher(request.url, { method: 'POST', body: form, credentials: 'omit' });
+        response = await fetcher(request.url, {
+          method: 'POST',
+          body: form,
+          credentials: 'omit',
+          signal: controller.signal,
+        });
         body = await response.text();
       } catch {
         throw new TransferError(0);
+      } finally {
+        clearTimeout(timer);
       }
       onProgress({ loaded: file.size, total: file.size });
       if (response.status < 200 || response.status >= 300) {

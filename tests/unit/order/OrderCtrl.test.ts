@@ -325,3 +325,69 @@ describe('moves and calls', () => {
     expect([ctrl.searchText, ctrl.list.records.length]).toEqual(['螺纹', 1]);
   });
 });
+
+describe('a sign-out in between', () => {
+  /** The tab with a search, dates and a sheet in use, as the shipper who signs out left it. */
+  async function leftBySignedOutShipper() {
+    const setup = await entered(waybills(1, 20));
+    const { ctrl, flush, answer } = setup;
+    ctrl.searchText = '螺纹钢';
+    ctrl.doFilter();
+    ctrl.chooseBegin();
+    ctrl.filter.dayChosen(new Date(2026, 10, 3));
+    void ctrl.dateSelected();
+    await flush();
+    await answer(ok([waybill(7)]));
+    ctrl.doFilter();
+    ctrl.chooseEnd();
+    ctrl.filter.dayChosen(new Date(2026, 11, 9));
+    // A search still on its way when the shipper leaves.
+    void ctrl.doQuery();
+    await flush();
+    ctrl.leaving();
+    return setup;
+  }
+
+  test('the next entry shows an empty box, no dates, no sheet and asks for the unfiltered list', async () => {
+    const setup = await leftBySignedOutShipper();
+    const { ctrl, context, flush, sentFields, backActions } = setup;
+    const pending = setup.sent.length - 1;
+    context.clearLogin();
+    ctrl.entering();
+    await flush();
+    expect({
+      typed: ctrl.searchText,
+      query: { ...ctrl.query },
+      sheet: [ctrl.filter.shown, ctrl.filter.pickerShown, { ...ctrl.tmpQuery }],
+      rows: setup.ids(),
+      backActions: backActions.length,
+    }).toEqual({
+      typed: '',
+      query: { key: '', beginDate: null, endDate: null },
+      sheet: [false, false, { beginDate: null, endDate: null }],
+      rows: [],
+      backActions: 0,
+    });
+    expect(sentFields().at(-1)).toEqual({ key: '' });
+
+    // The search the first shipper left on its way fills nothing; the new first page does.
+    await setup.answer(ok([waybill(7)]), pending);
+    expect(setup.ids()).toEqual([]);
+    await setup.answer(ok([waybill(31), waybill(32)]));
+    expect(setup.ids()).toEqual([31, 32]);
+  });
+
+  test('without a sign-out the tab keeps its search text, dates and rows', async () => {
+    const setup = await leftBySignedOutShipper();
+    const { ctrl, flush, sentFields } = setup;
+    ctrl.entering();
+    await flush();
+    expect([ctrl.searchText, ctrl.query.beginDate, ctrl.tmpQuery.endDate]).toEqual([
+      '螺纹钢',
+      new Date(2026, 10, 3),
+      new Date(2026, 11, 9),
+    ]);
+    expect(setup.ids()).toEqual([7]);
+    expect(sentFields().at(-1)).toEqual({ key: '螺纹钢', beginDate: '2026-11-03' });
+  });
+});

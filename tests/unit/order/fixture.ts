@@ -62,6 +62,7 @@ export function setUpOrders() {
       order: new OrderService(),
       callNumber,
       navigation: navigation as never,
+      context: setup.context,
     }),
   );
   const flush = async () => {

@@ -205,6 +205,54 @@ describe('the browser upload', () => {
     ]);
   });
 
+  test.each([
+    ['no answer at all', false],
+    ['an answer whose body never ends', true],
+  ])('gives up after a minute with %s, as a phone would', async (_name, headersCome) => {
+    vi.useFakeTimers();
+    try {
+      const fetcher = vi.fn<typeof fetch>(
+        (_url, init) =>
+          new Promise<Response>((resolve, reject) => {
+            const signal = init?.signal;
+            const fail = () => reject(new DOMException('aborted', 'AbortError'));
+            if (!headersCome) return signal?.addEventListener('abort', fail);
+            const body = new ReadableStream({
+              start(stream) {
+                signal?.addEventListener('abort', () => stream.error(new Error('aborted')));
+              },
+            });
+            resolve(new Response(body, { status: 200 }));
+          }),
+      );
+      const files = new PictureFiles({ createObjectURL: () => ADDRESS });
+      files.add(new Blob([new Uint8Array(10)], { type: 'image/jpeg' }));
+      let outcome: unknown = 'pending';
+      webUpload(files, fetcher)
+        .upload(request, () => {})
+        .catch((error: unknown) => (outcome = error));
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(TransferError);
+      expect((outcome as TransferError).status).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('an answer in time leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    try {
+      const { upload } = setUp(async () => new Response('{"resultCode":0}', { status: 200 }));
+      await upload.upload(request, () => {});
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('an address that no picker handed over is refused without a request', async () => {
     const { upload, fetcher } = setUp(async () => new Response(''));
     await expect(

@@ -5,6 +5,7 @@ import { Toast } from '@/common/services/Toast';
 import type { Telephone } from '@/platform';
 
 const SUPPORT = '400-820-6688';
+const CALL_HOURS = '接听时段：8:00-17:00（周一至周六）';
 
 function setUp(telephone?: Telephone) {
   const popup = new KWPopup();
@@ -48,6 +49,38 @@ describe('CallNumberService.call', () => {
       expect(telephone.call).toHaveBeenCalledWith(number);
     },
   );
+
+  test.each([
+    ['a record', {}],
+    ['a list', ['13900001111']],
+    ['a truth value', true],
+    ['a number that is no number', Number.NaN],
+    ['an endless number', Number.POSITIVE_INFINITY],
+    ['a blank text', '   '],
+    ['null', null],
+  ])(
+    'a phone that is %s counts as absent: the customer service, and the name is shown as text',
+    async (_, receiverPhone) => {
+      const telephone = { call: vi.fn(async () => {}) };
+      const { popup, service } = setUp(telephone);
+      service.call({ receiverPhone, receiverName: receiverPhone });
+      const entry = popup.open[0]!;
+      expect(entry.lines).toEqual([CALL_HOURS, `\u00a0${SUPPORT}`]);
+      popup.answer(entry.id, true);
+      await flush();
+      expect(telephone.call).toHaveBeenCalledWith(SUPPORT);
+    },
+  );
+
+  test('a phone sent as a number is dialled as its digits', async () => {
+    const telephone = { call: vi.fn(async () => {}) };
+    const { popup, service } = setUp(telephone);
+    service.call({ receiverPhone: 13900001111, receiverName: '李四' });
+    expect(popup.open[0]!.lines).toEqual([CALL_HOURS, '李四\u00a013900001111']);
+    popup.answer(popup.open[0]!.id, true);
+    await flush();
+    expect(telephone.call).toHaveBeenCalledWith('13900001111');
+  });
 
   test('取消 dials nothing', async () => {
     const telephone = { call: vi.fn(async () => {}) };

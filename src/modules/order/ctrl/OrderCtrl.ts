@@ -1,6 +1,7 @@
 import { trim } from '@/common/filters';
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
+import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { HttpClient } from '@/common/services/http';
 import type { WaybillRecord } from '../api';
@@ -18,25 +19,29 @@ export interface OrderCtrlDeps {
   order: Pick<OrderService, 'adapt'>;
   callNumber: Pick<CallNumberService, 'call'>;
   navigation: Navigation;
+  context: Pick<ApplicationContext, 'signOutCount'>;
 }
 
 /**
  * The "运单管理" tab: the shipper's waybills page by page, narrowed by the search box and the
  * date-filter sheet, each leading to its detail, track, evaluation and contact call. The tab is
  * kept: its rows, search text and dates stay while the shipper visits other screens, and every
- * entry loads the first page again with them.
+ * entry loads the first page again with them. A sign-out ends that: the next shipper's first
+ * entry finds an empty box, no dates and no rows of the one who left.
  */
 export class OrderCtrl {
-  readonly list: WaybillList;
+  list: WaybillList;
   /** The search state in force; `query.key` is the box's text without blanks at either end. */
-  readonly query: WaybillQuery;
+  query: WaybillQuery;
   /** The date-filter sheet with its working copy `tmpQuery`. */
-  readonly filter = new DateFilter();
+  filter = new DateFilter();
   /** The search box has the focus: "搜索" stands where the filter icon was. */
   showQueryBtn = false;
   /** The box's text as typed. */
   private typed = '';
   private removeBackAction: (() => void) | null = null;
+  /** The sign-outs counted when the state was made: the shipper it belongs to. */
+  private signOuts: number;
 
   constructor(
     private readonly screen: ScreenHandle<'tabs.order'>,
@@ -44,10 +49,12 @@ export class OrderCtrl {
   ) {
     this.list = new WaybillList(deps);
     this.query = this.list.query;
+    this.signOuts = deps.context.signOutCount();
   }
 
   /** Every entry, the tab's first display and each return included, loads the first page. */
   entering(): void {
+    if (this.deps.context.signOutCount() !== this.signOuts) this.startOver();
     void this.loadOrders(false);
     if (this.filter.shown) this.watchBackKey();
   }
@@ -180,6 +187,20 @@ export class OrderCtrl {
 
   private get isEmpty(): boolean {
     return this.list.loaded && this.list.records.length === 0;
+  }
+
+  /**
+   * A new list, search state and sheet: answers still on their way for the old list fill
+   * nothing the new shipper sees.
+   */
+  private startOver(): void {
+    this.unwatchBackKey();
+    this.signOuts = this.deps.context.signOutCount();
+    this.list = new WaybillList(this.deps);
+    this.query = this.list.query;
+    this.filter = new DateFilter();
+    this.typed = '';
+    this.showQueryBtn = false;
   }
 
   /** While the sheet is open the device's back key closes the picker, else the sheet. */
