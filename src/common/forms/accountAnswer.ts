@@ -27,9 +27,11 @@ export type AccountOutcome<E> =
   | { kind: 'failed' };
 
 /**
- * `resultCode` 0 is done. Any other answer, a body that is no envelope included, is refused with
- * the server's message (empty when it has none); where a screen names its `refusedCodes`, only
- * those are refused and the others ignored. A failed request is failed. Never rejects.
+ * `resultCode` 0 is done. Any other code is refused with the server's message (empty when it has
+ * none); where a screen names its `refusedCodes`, only those are refused and the others ignored.
+ * A failed request is failed, and so is a body that is no envelope (nothing, a list, a record
+ * without `resultCode`): the server did not answer the question, so it must not read as "wrong
+ * code" or "wrong password". Never rejects.
  */
 export function accountOutcome<E>(
   request: AccountRequest,
@@ -37,12 +39,13 @@ export function accountOutcome<E>(
 ): Promise<AccountOutcome<E>> {
   return request.then(
     ({ data }): AccountOutcome<E> => {
-      const code = isRecord(data) ? data.resultCode : undefined;
-      if (isRecord(data) && code === 0)
+      if (!isRecord(data) || data.resultCode === undefined) return { kind: 'failed' };
+      const code = data.resultCode;
+      if (code === 0)
         return { kind: 'done', entity: data.resultEntity as E | undefined };
       if (refusedCodes && !(typeof code === 'number' && refusedCodes.includes(code)))
         return { kind: 'ignored' };
-      return { kind: 'refused', message: isRecord(data) ? (text(data.resultMessage) ?? '') : '' };
+      return { kind: 'refused', message: text(data.resultMessage) ?? '' };
     },
     (): AccountOutcome<E> => ({ kind: 'failed' }),
   );

@@ -65,11 +65,10 @@ const shared = (failText: string): NoticeRule => ({
   network: '网络错误',
 });
 
-/** The account screens: the network text for any failed request, their own text for a refusal. */
-const account = (refusedText: string): NoticeRule => ({
+/** The account screens: the network text for any failed request or a body that is no answer. */
+const account = (): NoticeRule => ({
   server: '网络异常，请稍后再试',
   broken: '网络异常，请稍后再试',
-  notEnvelope: refusedText,
   network: '网络异常，请稍后再试',
 });
 
@@ -282,7 +281,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
   {
     path: '/personal/check/viewPersonalInfo',
     screen: 'tabs.mine',
-    notices: account('获取用户信息失败，请稍后再试'),
+    notices: { ...account(), notEnvelope: '获取用户信息失败，请稍后再试' },
     // The personal centre asks once per start; each fault meets a fresh start.
     reloads: true,
     open: async () => {},
@@ -305,7 +304,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
   {
     path: '/feedback/check/query',
     screen: 'person.feedback',
-    notices: account('获取反馈意见信息失败，请稍后再试'),
+    notices: account(),
     open: async (phone) => {
       await bottomTab(phone.page, '个人中心').click();
       await waitForScreen(phone.page, '个人中心');
@@ -322,7 +321,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
   {
     path: '/feedback/check/create',
     screen: 'person.feedback',
-    notices: account('提交失败，请稍后再试'),
+    notices: account(),
     open: async (phone) => {
       const { page } = phone;
       await bottomTab(page, '个人中心').click();
@@ -336,7 +335,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
   {
     path: '/personal/check/captchasForOld',
     screen: 'person.changeMobile',
-    notices: account('验证码发送失败'),
+    notices: account(),
     open: async (phone) => {
       await personInfo(phone);
       await screenOf(phone.page, 'person.info').locator('[data-row="手机号"]').click();
@@ -349,7 +348,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
   {
     path: '/personal/check/validateCaptchasForOld',
     screen: 'person.changeMobile',
-    notices: account('验证码错误'),
+    notices: account(),
     open: async (phone) => {
       await personInfo(phone);
       await screenOf(phone.page, 'person.info').locator('[data-row="手机号"]').click();
@@ -365,7 +364,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
   {
     path: '/personal/check/captchasForNew',
     screen: 'person.changeMobile',
-    notices: account('验证码发送失败'),
+    notices: account(),
     open: async (phone) => {
       await toMobileStep2(phone);
       await changeMobile(phone.page).locator('input[name="newMobile"]').fill(freshMobile());
@@ -376,7 +375,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
   {
     path: '/personal/check/updateMobile',
     screen: 'person.changeMobile',
-    notices: account('修改手机号失败'),
+    notices: account(),
     open: async (phone) => {
       await toMobileStep2(phone);
       const screen = changeMobile(phone.page);
@@ -389,7 +388,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
   {
     path: '/personal/check/verifyPassword',
     screen: 'person.changePwd',
-    notices: { ...account(''), notEnvelope: '' },
+    notices: account(),
     open: async (phone) => {
       await personInfo(phone);
       await screenOf(phone.page, 'person.info').locator('[data-row="修改密码"]').click();
@@ -405,7 +404,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
   {
     path: '/personal/check/updatePassword',
     screen: 'person.changePwd',
-    notices: { ...account(''), notEnvelope: '' },
+    notices: account(),
     open: async (phone) => {
       const { page } = phone;
       await personInfo(phone);
@@ -477,7 +476,7 @@ export const SIGNED_OUT_SCREENS: FaultScreen[] = [
   {
     path: '/reg/captchas',
     screen: 'regist',
-    notices: account('验证码发送失败'),
+    notices: account(),
     open: async (phone) => {
       await toRegist(phone.page);
       await regist(phone.page).locator('input[name="mobile"]').fill(freshMobile());
@@ -488,7 +487,7 @@ export const SIGNED_OUT_SCREENS: FaultScreen[] = [
   {
     path: '/reg/validateCaptchas',
     screen: 'regist',
-    notices: account('验证码错误'),
+    notices: account(),
     open: async (phone) => {
       const { page } = phone;
       await toRegist(page);
@@ -504,7 +503,7 @@ export const SIGNED_OUT_SCREENS: FaultScreen[] = [
   {
     path: '/reg/client/register',
     screen: 'cmpyInfo',
-    notices: account('注册失败'),
+    notices: account(),
     open: async (phone) => {
       const { page } = phone;
       await kwGo(page, 'cmpyInfo', {
@@ -523,7 +522,7 @@ export const SIGNED_OUT_SCREENS: FaultScreen[] = [
   {
     path: '/personal/captchasForForgetting',
     screen: 'forgetPwd1',
-    notices: account('验证码发送失败'),
+    notices: account(),
     open: async (phone) => {
       await kwGo(phone.page, 'forgetPwd1', { mobile: DEMO_MOBILE });
       await forget1(phone.page).locator('input[name="verifyCode"]').fill('12');
@@ -534,7 +533,7 @@ export const SIGNED_OUT_SCREENS: FaultScreen[] = [
   {
     path: '/personal/validateCaptchasForForgetting',
     screen: 'forgetPwd1',
-    notices: account('验证码错误'),
+    notices: account(),
     open: async (phone) => {
       await kwGo(phone.page, 'forgetPwd1', { mobile: DEMO_MOBILE });
       await forget1(phone.page).locator('input[name="verifyCode"]').fill('123456');
@@ -545,7 +544,7 @@ export const SIGNED_OUT_SCREENS: FaultScreen[] = [
   {
     path: '/personal/resetPassword',
     screen: 'forgetPwd2',
-    notices: account('重置密码失败'),
+    notices: account(),
     open: async (phone) => {
       const { page } = phone;
       await kwGo(page, 'forgetPwd2', { mobile: DEMO_MOBILE, verifyCode: '123456' });

@@ -99,8 +99,9 @@ const ANSWERS: AnswerCase[] = [
   ],
   ['a refusal whose message is no text', { resultCode: 1, resultMessage: { a: 1 } }, false, ''],
   ['0 sent as a text, which is no success', { resultCode: '0' }, false, ''],
-  ['a body that is no envelope', '<html>gateway</html>', false, ''],
-  ['an empty body', null, false, ''],
+  ['a body that is no envelope', '<html>gateway</html>', false, NETWORK],
+  ['an empty body', null, false, NETWORK],
+  ['a record without a code', { resultMessage: '好' }, false, NETWORK],
   ['a failed request', FAILED, false, NETWORK],
 ];
 
@@ -125,7 +126,7 @@ describe('settling an account call', () => {
       expect(done).toHaveBeenCalledTimes(doneRuns ? 1 : 0);
       const expected = notice === '' ? options.refusedText : notice;
       expect(said).toEqual(expected === undefined ? [] : [expected]);
-      expect(outcome.kind).toBe(doneRuns ? 'done' : body === FAILED ? 'failed' : 'refused');
+      expect(outcome.kind).toBe(doneRuns ? 'done' : notice === NETWORK ? 'failed' : 'refused');
     });
 
     test.each([
@@ -169,7 +170,7 @@ describe('settling an account call', () => {
       ],
       ['another code', { resultCode: 400, resultMessage: '服务器忙' }, false, []],
       ['-1 sent as a text', { resultCode: '-1', resultMessage: '不行' }, false, []],
-      ['a body that is no envelope', 'busy', false, []],
+      ['a body that is no envelope', 'busy', false, [NETWORK]],
       ['a failed request', FAILED, false, [NETWORK]],
     ])('%s', async (_, body, doneRuns, shown) => {
       const { request, settle } = pending();
@@ -241,7 +242,7 @@ describe('the code button of 注册, 忘记密码 and both steps of 修改手机
     ['refused with a message', { resultCode: 1, resultMessage: '发送过于频繁' }, '发送过于频繁'],
     ['refused without a message', { resultCode: 1, resultMessage: '' }, '验证码发送失败'],
     ['refused with a message of spaces', { resultCode: 1, resultMessage: '  ' }, '验证码发送失败'],
-    ['a body that is no envelope', '<html></html>', '验证码发送失败'],
+    ['a body that is no envelope', '<html></html>', NETWORK],
     ['a failed request', FAILED, NETWORK],
   ])('%s: its notice, and the countdown runs on to its end', async (_, body, notice) => {
     const { countdown, shown, answer } = tap('13812340000');

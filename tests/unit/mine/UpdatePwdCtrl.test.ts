@@ -135,7 +135,7 @@ describe('what the server answers', () => {
     ['-1', refused('当前密码不正确', -1), 200, ['当前密码不正确'], 1],
     ['-1 without a message', refused('', -1), 200, ['当前密码错误'], 1],
     ['another code', refused('服务器忙', 400), 200, [], 1],
-    ['a body that is no envelope', 'busy', 200, [], 1],
+    ['a body that is no envelope', 'busy', 200, ['网络异常，请稍后再试'], 1],
     ['a transport failure', '', 500, ['网络异常，请稍后再试'], 1],
   ])('"下一步" answered with %s', async (_, body, status, shown, step) => {
     const { ctrl, notices, answerLast } = enter();

@@ -93,7 +93,7 @@ export function refusalCases(fallback: string): OutcomeCase[] {
       { resultCode: 1, resultMessage: { a: 1 } },
       fallback,
     ],
-    ['a body that is no envelope', 200, '<html>gateway</html>', fallback],
+    ['a body that is no envelope', 200, '<html>gateway</html>', network],
     ['a server error', 500, { resultCode: 500, resultMessage: 'boom' }, network],
     ['no answer at all', 0, undefined, network],
   ];
