@@ -176,6 +176,16 @@ describe('the records tab is kept while the query form is shown', () => {
     wrapper.unmount();
   });
 
+  test('a field of the query form put out of sight gives up the focus', async () => {
+    const home = await renderHome();
+    const remark = home.wrapper.find<HTMLInputElement>('.home-query input[placeholder="20字以内"]');
+    remark.element.focus();
+    expect(document.activeElement).toBe(remark.element);
+    await home.tap('询价记录');
+    expect(document.activeElement).not.toBe(remark.element);
+    home.wrapper.unmount();
+  });
+
   test('signed out since, the kept tab asks the shipper to sign in and holds no row at all', async () => {
     const home = await renderHome();
     await home.tap('询价记录');
