@@ -25,9 +25,15 @@ export function installProbe() {
     }
   }).observe({ type: 'longtask', buffered: true });
 
+  // A row of a pane kept out of sight (content-visibility: hidden) still has a box of its own.
   const isVisible = (element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      getComputedStyle(element).visibility !== 'hidden' &&
+      (element.checkVisibility?.() ?? true)
+    );
   };
   const matches = (mark) =>
     Array.from(document.querySelectorAll(mark.selector)).filter(

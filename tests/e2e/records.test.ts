@@ -180,6 +180,41 @@ describe('the records tab', () => {
     expect(cursors).toEqual([{}, cursorOf(first[19]!), cursorOf(second[19]!)]);
   });
 
+  test('a tap back to the records shows the rows drawn before, without a request; the back arrow of a detail loads them afresh', async () => {
+    const page = phone.page;
+    await signIn(page);
+    await openRecords(page);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    const before = (await receivedRequests(phone.baseUrl, RECORDS_PATH)).length;
+    const marked = (node: Element) => (node as Element & { kept?: boolean }).kept === true;
+    await cards(page)
+      .first()
+      .evaluate((node) => void ((node as Element & { kept?: boolean }).kept = true));
+
+    await innerTab(page, '询价找车').click();
+    expect(await home(page).getByRole('button', { name: '查询运价' }).isVisible()).toBe(true);
+    expect(await cards(page).first().isVisible()).toBe(false);
+    await innerTab(page, '询价记录').click();
+    await cards(page).first().waitFor();
+    expect(await cards(page).first().evaluate(marked)).toBe(true);
+    expect(await cards(page).count()).toBe(20);
+    expect(await home(page).getByRole('button', { name: '查询运价' }).isVisible()).toBe(false);
+    expect(await receivedRequests(phone.baseUrl, RECORDS_PATH)).toHaveLength(before);
+
+    await cards(page).first().locator('.inquiry-card__body').click();
+    await waitForScreen(page, '询价单详情');
+    await page
+      .locator('[data-screen="inquiryDetail"]')
+      .getByRole('button', { name: '返回' })
+      .click();
+    await waitForScreen(page, 'Tarvik客户版');
+    expect(await innerTab(page, '询价记录').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => cards(page).count()).toBe(20);
+    // The home screen was built anew and its list asked for the first page once.
+    expect(await cards(page).first().evaluate(marked)).toBe(false);
+    expect(await receivedRequests(phone.baseUrl, RECORDS_PATH)).toHaveLength(before + 1);
+  });
+
   test('accepting, refusing and revoking change a record where it stands', async () => {
     const page = phone.page;
     const token = await signIn(page);

@@ -1,0 +1,205 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
+import {
+  Button,
+  Cell,
+  CellGroup,
+  Checkbox,
+  Empty,
+  Field,
+  Icon,
+  List,
+  Loading,
+  NavBar,
+  PullRefresh,
+} from 'vant';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { defineComponent, h, markRaw, nextTick } from 'vue';
+import type { ScreenInstance } from '@/common/navigation/ScreenInstance';
+import { reactiveInstance } from '@/common/reactiveInstance';
+import { NAVIGATOR } from '@/views/keys';
+import HomeView from '@/views/modules/home/HomeView.vue';
+import { ok, page, pathOf } from '../inquiry/fixture';
+import { setUpHome } from './fixture';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const VANT = [
+  Button,
+  Cell,
+  CellGroup,
+  Checkbox,
+  Empty,
+  Field,
+  Icon,
+  List,
+  Loading,
+  NavBar,
+  PullRefresh,
+];
+const Banner = defineComponent({
+  setup: (_, { expose }) => {
+    expose({ restartAutoplay: () => {} });
+    return () => h('div');
+  },
+});
+
+/**
+ * The home view of a signed-in shipper over the real controller, its records answered by the
+ * test. The list sees its end in view, as on a phone whose screen the rows do not fill yet.
+ */
+async function renderHome() {
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    // The end of the list lies at the top of the screen: endless loading wants a page.
+    const height = this.classList.contains('van-list__placeholder') ? 0 : 600;
+    return { top: 0, bottom: height, left: 0, right: 375, width: 375, height } as DOMRect;
+  });
+  const setup = setUpHome({ signedIn: true });
+  const screen = reactiveInstance({
+    viewHooks: markRaw({ entering: [], leaving: [] }),
+    title: 'Tarvik客户版',
+    showBack: false,
+  } as unknown as ScreenInstance);
+  const ctrl = setup.open();
+  const wrapper = mount(HomeView, {
+    props: { screen, ctrl },
+    attachTo: document.body,
+    global: {
+      plugins: VANT,
+      stubs: { HomeBanner: Banner },
+      provide: { [NAVIGATOR as symbol]: { backOrHome: vi.fn() } },
+    },
+  });
+  const flush = async () => {
+    for (let i = 0; i < 5; i += 1) {
+      await setup.settle();
+      await vi.advanceTimersByTimeAsync(120);
+      await flushPromises();
+    }
+  };
+  const tab = (text: string) =>
+    wrapper.findAll('[role="tab"]').find((node) => node.text() === text)!;
+  const tap = async (text: string) => {
+    await tab(text).trigger('click');
+    await flush();
+  };
+  /** Answers the latest records request with `count` records. */
+  const answerPage = async (count: number, from = 1) => {
+    setup.sent[setup.sent.length - 1]!.answer(200, ok(page(from, count)));
+    await flush();
+  };
+  const asked = () =>
+    setup.sent.filter(({ url }) => pathOf(url) === '/client/check/queryInquiry').length;
+  const rows = () => wrapper.findAll('[data-inquiry]').map((node) => node.element);
+  const recordsPane = () => wrapper.find('.inquiry-records');
+  await flush();
+  setup.sent.length = 0;
+  return { ...setup, ctrl, wrapper, tap, answerPage, asked, rows, recordsPane, flush };
+}
+
+describe('the records tab is kept while the query form is shown', () => {
+  test.each([
+    { label: 'a non-empty list is shown again as it was, without a request', count: 5, again: 0 },
+    { label: 'an empty list asks for its first page again', count: 0, again: 1 },
+  ])('$label', async ({ count, again }) => {
+    const home = await renderHome();
+    await home.tap('询价记录');
+    expect(home.asked()).toBe(1);
+    await home.answerPage(count);
+    const drawn = home.rows();
+    expect(drawn).toHaveLength(count);
+
+    await home.tap('询价找车');
+    expect(home.recordsPane().classes()).toContain('home-pane--hidden');
+    await home.tap('询价记录');
+    expect(home.asked()).toBe(1 + again);
+    // The very rows drawn before: nothing was drawn anew.
+    expect(home.rows()).toEqual(drawn);
+    expect(home.rows().every((row, index) => row === drawn[index])).toBe(true);
+    expect(home.recordsPane().classes()).not.toContain('home-pane--hidden');
+    home.wrapper.unmount();
+  });
+
+  test('out of sight the list neither loads nor takes a pull; shown again it asks for the next page at once', async () => {
+    const home = await renderHome();
+    await home.tap('询价记录');
+    await home.answerPage(20);
+    // The end is in view: the next page is asked for as soon as the first one is drawn.
+    expect(home.asked()).toBe(2);
+    await home.tap('询价找车');
+    await home.answerPage(20, 21);
+    expect(home.ctrl.recordsTab.hasMore()).toBe(true);
+
+    // The query form is scrolled and the list's end is still in view: nothing is asked.
+    home.wrapper.find('[data-scroll]').element.dispatchEvent(new Event('scroll'));
+    window.dispatchEvent(new Event('scroll'));
+    await home.flush();
+    expect(home.asked()).toBe(2);
+    const [pull] = home.wrapper.findAllComponents(PullRefresh);
+    expect(pull!.props('disabled')).toBe(true);
+
+    await home.tap('询价记录');
+    expect(home.asked()).toBe(3);
+    expect(pull!.props('disabled')).toBe(false);
+    home.wrapper.unmount();
+  });
+
+  test('a screen opened on its records never draws the query form until it is asked for', async () => {
+    const setup = setUpHome({ signedIn: true });
+    setup.storage.set('origin', '0');
+    const ctrl = setup.open();
+    const screen = reactiveInstance({
+      viewHooks: markRaw({ entering: [], leaving: [] }),
+      title: 'Tarvik客户版',
+      showBack: false,
+    } as unknown as ScreenInstance);
+    const wrapper = mount(HomeView, {
+      props: { screen, ctrl },
+      global: {
+        plugins: VANT,
+        stubs: { HomeBanner: Banner },
+        provide: { [NAVIGATOR as symbol]: {} },
+      },
+    });
+    expect([
+      wrapper.find('.home-query').exists(),
+      wrapper.find('.inquiry-records').exists(),
+    ]).toEqual([false, true]);
+    ctrl.showQuery();
+    await nextTick();
+    expect(wrapper.find('.home-query').classes()).not.toContain('home-pane--hidden');
+    expect(wrapper.find('.inquiry-records').classes()).toContain('home-pane--hidden');
+    wrapper.unmount();
+  });
+
+  test('a field of the query form put out of sight gives up the focus', async () => {
+    const home = await renderHome();
+    const remark = home.wrapper.find<HTMLInputElement>('.home-query input[placeholder="20字以内"]');
+    remark.element.focus();
+    expect(document.activeElement).toBe(remark.element);
+    await home.tap('询价记录');
+    expect(document.activeElement).not.toBe(remark.element);
+    home.wrapper.unmount();
+  });
+
+  test('signed out since, the kept tab asks the shipper to sign in and holds no row at all', async () => {
+    const home = await renderHome();
+    await home.tap('询价记录');
+    await home.answerPage(5);
+    await home.tap('询价找车');
+
+    home.context.clearLogin();
+    home.ctrl.leaving();
+    home.ctrl.entering();
+    await home.flush();
+    await home.tap('询价记录');
+    expect(home.recordsPane().text()).toContain('暂无询价记录，请先登录。');
+    expect(home.rows()).toEqual([]);
+    expect(home.asked()).toBe(1);
+    home.wrapper.unmount();
+  });
+});
