@@ -41,8 +41,7 @@ export function accountOutcome<E>(
     ({ data }): AccountOutcome<E> => {
       if (!isRecord(data) || data.resultCode === undefined) return { kind: 'failed' };
       const code = data.resultCode;
-      if (code === 0)
-        return { kind: 'done', entity: data.resultEntity as E | undefined };
+      if (code === 0) return { kind: 'done', entity: data.resultEntity as E | undefined };
       if (refusedCodes && !(typeof code === 'number' && refusedCodes.includes(code)))
         return { kind: 'ignored' };
       return { kind: 'refused', message: text(data.resultMessage) ?? '' };
