@@ -143,6 +143,13 @@ async function personInfo(phone: PhoneSession) {
   await waitForScreen(page, '个人资料');
 }
 
+/** The personal details, then the screen behind one of its rows. */
+async function fromPersonInfo(phone: PhoneSession, row: string, title: string) {
+  await personInfo(phone);
+  await screenOf(phone.page, 'person.info').locator(`[data-row="${row}"]`).click();
+  await expect.poll(() => shownTitle(phone.page)).toBe(title);
+}
+
 const order = (page: Page) => screenOf(page, 'tabs.order');
 const detail = (page: Page) => screenOf(page, 'orderDetail');
 const comment = (page: Page) => screenOf(page, 'orderComment');
@@ -337,9 +344,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
     screen: 'person.changeMobile',
     notices: account(),
     open: async (phone) => {
-      await personInfo(phone);
-      await screenOf(phone.page, 'person.info').locator('[data-row="手机号"]').click();
-      await expect.poll(() => shownTitle(phone.page)).toBe('修改手机号码');
+      await fromPersonInfo(phone, '手机号', '修改手机号码');
       await changeMobile(phone.page).locator('input[name="verifyCode"]').fill('12');
     },
     send: (page) => changeMobile(page).getByTestId('code-button').click(),
@@ -350,9 +355,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
     screen: 'person.changeMobile',
     notices: account(),
     open: async (phone) => {
-      await personInfo(phone);
-      await screenOf(phone.page, 'person.info').locator('[data-row="手机号"]').click();
-      await expect.poll(() => shownTitle(phone.page)).toBe('修改手机号码');
+      await fromPersonInfo(phone, '手机号', '修改手机号码');
       await changeMobile(phone.page).locator('input[name="verifyCode"]').fill('123456');
     },
     send: (page) => changeMobile(page).getByRole('button', { name: '下一步' }).click(),
@@ -390,9 +393,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
     screen: 'person.changePwd',
     notices: account(),
     open: async (phone) => {
-      await personInfo(phone);
-      await screenOf(phone.page, 'person.info').locator('[data-row="修改密码"]').click();
-      await expect.poll(() => shownTitle(phone.page)).toBe('修改密码');
+      await fromPersonInfo(phone, '修改密码', '修改密码');
       await changePwd(phone.page).locator('input[name="oldPwd"]').fill(DEMO_USER.password);
     },
     send: (page) => changePwd(page).getByRole('button', { name: '下一步' }).click(),
@@ -407,9 +408,7 @@ export const SIGNED_IN_SCREENS: FaultScreen[] = [
     notices: account(),
     open: async (phone) => {
       const { page } = phone;
-      await personInfo(phone);
-      await screenOf(page, 'person.info').locator('[data-row="修改密码"]').click();
-      await expect.poll(() => shownTitle(page)).toBe('修改密码');
+      await fromPersonInfo(phone, '修改密码', '修改密码');
       await changePwd(page).locator('input[name="oldPwd"]').fill(DEMO_USER.password);
       await changePwd(page).getByRole('button', { name: '下一步' }).click();
       await changePwd(page).locator('[data-step="2"]').waitFor();
@@ -455,9 +454,7 @@ async function pickFromAlbum(page: Page) {
 
 async function toMobileStep2(phone: PhoneSession) {
   const { page, baseUrl } = phone;
-  await personInfo(phone);
-  await screenOf(page, 'person.info').locator('[data-row="手机号"]').click();
-  await expect.poll(() => shownTitle(page)).toBe('修改手机号码');
+  await fromPersonInfo(phone, '手机号', '修改手机号码');
   const screen = changeMobile(page);
   await screen.getByTestId('code-button').click();
   await expect.poll(() => screen.getByTestId('code-button').isDisabled()).toBe(true);
