@@ -84,6 +84,7 @@ export class Navigator {
   private nextId = 1;
   /** Counts the moves asked for: a move that waits for its screen's code goes ahead only if none came since. */
   private moves = 0;
+  private waiting: Promise<void> | null = null;
 
   constructor(private readonly deps: NavigatorDeps) {}
 
@@ -211,7 +212,7 @@ export class Navigator {
    * chunk that fails to load leaves the current screen as it is; a later move tries again.
    */
   private whenLoaded(loading: Promise<void>, move: number, retry: () => void): void {
-    loading.then(
+    const settled = loading.then(
       () => {
         if (move === this.moves) retry();
       },
@@ -222,6 +223,15 @@ export class Navigator {
         if (this.stack.length === 0) this.go(DEFAULT_SCREEN);
       },
     );
+    this.waiting = settled;
+    void settled.finally(() => {
+      if (this.waiting === settled) this.waiting = null;
+    });
+  }
+
+  /** Resolves once no move waits for its screen's code (browser tests make moves one by one). */
+  async settled(): Promise<void> {
+    while (this.waiting) await this.waiting.catch(() => undefined);
   }
 
   private returnTo(target: number): void {

@@ -87,7 +87,12 @@ describe('a move to a screen whose chunks are still loading', () => {
     navigator.go('chooseProvince');
     expect(names()).toEqual(['tabs.home']);
     expect(built.chooseProvince).toBeUndefined();
+    let settled = false;
+    void navigator.settled().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
     await settle('chooseProvince');
+    expect(settled).toBe(true);
     expect(names()).toEqual(['tabs.home', 'chooseProvince']);
     expect(built.chooseProvince).toBe(1);
     // Loaded once, the screen opens in the same task from then on.
