@@ -72,7 +72,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
-      vue(),
+      // Every component is written with setup(): Vue's options API stays out of the bundle.
+      vue({ features: { optionsAPI: false } }),
       // Vant's components (and each one's own style) are imported where a template uses them.
       Components({ resolvers: [VantResolver()], dts: 'src/views/components.d.ts' }),
       iconFontAsFile(),
