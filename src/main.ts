@@ -22,6 +22,7 @@ import App from './views/App.vue';
 import ScreenStack from './views/common/ScreenStack.vue';
 import { KEYBOARD, LOADING, NAVIGATOR, POPUP, START_DATE, TOAST, UPDATE } from './views/keys';
 import './views/styles/global.css';
+import './views/styles/firstFrame.css';
 
 /** The composition root: the only file that knows every module. */
 async function main(): Promise<void> {
