@@ -33,7 +33,13 @@ const pagesToMeasure = ({ app, bare }) => [
   {
     url: `${app}/`,
     marks: [
-      { name: 'app: navigation → title, first frame (static)', ...STATIC_TITLE },
+      // Painted, or else the mounted app's title is the first the shipper sees.
+      {
+        name: 'app: navigation → title, first frame (static)',
+        ...STATIC_TITLE,
+        painted: true,
+        otherwise: 'app: navigation → title, app mounted',
+      },
       { name: 'app: navigation → title, app mounted', ...MOUNTED_TITLE },
       { name: 'app: navigation → query form', ...QUERY_FORM },
     ],
