@@ -16,7 +16,6 @@ import { noFocus } from './common/directives/noFocus';
 import { installSelectBehaviour } from './common/directives/select';
 import * as filters from './common/filters';
 import { prepareNumberFormats } from './common/filters/numberFormats';
-import { afterNextPaint } from './common/frames/afterNextPaint';
 import { whenIdle } from './common/frames/whenIdle';
 import { createPlatform } from './platform';
 import App from './views/App.vue';
@@ -28,10 +27,6 @@ import './views/styles/firstFrame.css';
 /** The composition root: the only file that knows every module. */
 async function main(): Promise<void> {
   const startDate = new Date();
-  // The home screen's first frame of index.html is drawn before the start-up below holds the
-  // main thread until the app has mounted; without it the browser would paint nothing till then.
-  if (document.querySelector('.kw-first-frame:not(.kw-start-elsewhere *)'))
-    await afterNextPaint(window);
   // Configuration, before anything is shown. Transitions, look and feel, the date picker and
   // the form encoding are the constant records of common/config; then the build settings and
   // the constants, and the screen map of every module.
