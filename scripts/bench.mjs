@@ -44,7 +44,19 @@ const pagesToMeasure = ({ app, bare }) => [
       { name: 'app: navigation → query form', ...QUERY_FORM },
     ],
   },
-  { url: `${bare}/`, marks: [{ name: 'bare Vue + Vant page', ...TITLE }] },
+  {
+    url: `${bare}/`,
+    marks: [
+      { name: 'bare Vue + Vant page', ...TITLE },
+      // The same title, timed as the first frame's is: by the paint that showed it.
+      {
+        name: 'bare Vue + Vant page, painted',
+        ...TITLE,
+        painted: true,
+        otherwise: 'bare Vue + Vant page',
+      },
+    ],
+  },
 ];
 
 /**
@@ -54,9 +66,9 @@ const pagesToMeasure = ({ app, bare }) => [
 const RATIOS = [
   {
     key: 'ratio',
-    label: 'ratio, first frame title to bare page',
+    label: 'ratio, first frame title to bare page (both painted)',
     of: 'app: navigation → title, first frame (static)',
-    to: 'bare Vue + Vant page',
+    to: 'bare Vue + Vant page, painted',
   },
   {
     key: 'mountedRatio',
