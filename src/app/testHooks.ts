@@ -30,6 +30,8 @@ export function exposeTestHooks(navigator: Navigator, services: Services): void 
       await navigator.settled();
       navigator.back();
     },
+    /** Resolves once no move waits for its screen's chunks: the screen tapped is then shown. */
+    settled: () => navigator.settled(),
     stack: async () => {
       await navigator.settled();
       return navigator.stack.map((entry) => entry.screen.name);
