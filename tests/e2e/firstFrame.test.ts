@@ -73,6 +73,16 @@ describe("the home screen's first frame, drawn before the script has run", () =>
           shifts.push((entry as unknown as { value: number }).value);
       }).observe({ type: 'layout-shift', buffered: true });
     });
+    // The app's script waits for the icon font, which the first frame asks for: the app's own
+    // icons drawn before their font has come are narrower, and would move when it comes.
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await page.waitForFunction(() =>
+        [...document.fonts].some(
+          (font) => /vant-icon/.test(font.family) && font.status === 'loaded',
+        ),
+      );
+      await route.continue();
+    });
     await phone.open('/');
     await page.locator('.home-query__submit').waitFor();
     // The banner's pictures arrive and take the bundled one's place.
