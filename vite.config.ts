@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,21 +8,23 @@ import Components from 'unplugin-vue-components/vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 /**
- * The page's Content-Security-Policy: no eval, no inline script, connections only to the API
- * server. Inline styles stay allowed because the toolkit positions popups with style attributes.
+ * The page's Content-Security-Policy: no eval, no inline script but the page's own (allowed by
+ * its hash), connections only to the API server. Inline styles stay allowed because the toolkit
+ * positions popups with style attributes.
  */
 function contentSecurityPolicy(serverRoot: string): Plugin {
   const apiOrigin = new URL(serverRoot).origin;
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${apiOrigin}`,
-    `connect-src 'self' ${apiOrigin}`,
-    "font-src 'self' data:",
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join('; ');
+  const policy = (html: string) =>
+    [
+      "default-src 'self'",
+      `script-src ${["'self'", ...inlineScriptHashes(html)].join(' ')}`,
+      "style-src 'self' 'unsafe-inline'",
+      `img-src 'self' data: blob: ${apiOrigin}`,
+      `connect-src 'self' ${apiOrigin}`,
+      "font-src 'self' data:",
+      "object-src 'none'",
+      "base-uri 'self'",
+    ].join('; ');
   return {
     name: 'kw-content-security-policy',
     transformIndexHtml: {
@@ -32,10 +35,17 @@ function contentSecurityPolicy(serverRoot: string): Plugin {
           ? html
           : html.replace(
               '<!--csp-->',
-              `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+              `<meta http-equiv="Content-Security-Policy" content="${policy(html)}" />`,
             ),
     },
   };
+}
+
+/** The hash of each inline script of a page, as a policy's source list names it. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body!).digest('base64')}'`,
+  );
 }
 
 /**
@@ -72,7 +82,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
-      vue(),
+      // Every component is written with setup(): Vue's options API stays out of the bundle.
+      vue({ features: { optionsAPI: false } }),
       // Vant's components (and each one's own style) are imported where a template uses them.
       Components({ resolvers: [VantResolver()], dts: 'src/views/components.d.ts' }),
       iconFontAsFile(),

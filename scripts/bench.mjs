@@ -17,6 +17,10 @@ const CPU_THROTTLING = 4;
 const PARTS = ['startup', 'lighthouse', 'screens', 'memory', 'waybills'];
 
 const TITLE = { selector: '.van-nav-bar__title', text: 'Tarvik客户版' };
+/** The title in the first frame that index.html draws before the script has run. */
+const STATIC_TITLE = { ...TITLE, selector: '.kw-first-frame .van-nav-bar__title' };
+/** The title once the app has mounted its home screen. */
+const MOUNTED_TITLE = { ...TITLE, selector: '.kw-frame .van-nav-bar__title' };
 /** The home screen's query form, down to its last control. */
 const QUERY_FORM = { selector: '.home-query__submit', text: '查询运价' };
 
@@ -29,15 +33,50 @@ const pagesToMeasure = ({ app, bare }) => [
   {
     url: `${app}/`,
     marks: [
-      { name: 'app: navigation → title', ...TITLE },
+      // Painted, or else the mounted app's title is the first the shipper sees.
+      {
+        name: 'app: navigation → title, first frame (static)',
+        ...STATIC_TITLE,
+        painted: true,
+        otherwise: 'app: navigation → title, app mounted',
+      },
+      { name: 'app: navigation → title, app mounted', ...MOUNTED_TITLE },
       { name: 'app: navigation → query form', ...QUERY_FORM },
     ],
   },
-  { url: `${bare}/`, marks: [{ name: 'bare Vue + Vant page', ...TITLE }] },
+  {
+    url: `${bare}/`,
+    marks: [
+      { name: 'bare Vue + Vant page', ...TITLE },
+      // The same title, timed as the first frame's is: by the paint that showed it.
+      {
+        name: 'bare Vue + Vant page, painted',
+        ...TITLE,
+        painted: true,
+        otherwise: 'bare Vue + Vant page',
+      },
+    ],
+  },
 ];
 
-/** Rows that divide one mark's median by another's. */
-const RATIOS = [{ label: 'ratio', of: 'app: navigation → title', to: 'bare Vue + Vant page' }];
+/**
+ * Rows that divide one mark's median by another's: the title the shipper sees first (the
+ * budget's), and the mounted app's, beside it.
+ */
+const RATIOS = [
+  {
+    key: 'ratio',
+    label: 'ratio, first frame title to bare page (both painted)',
+    of: 'app: navigation → title, first frame (static)',
+    to: 'bare Vue + Vant page, painted',
+  },
+  {
+    key: 'mountedRatio',
+    label: 'ratio, mounted app title to bare page',
+    of: 'app: navigation → title, app mounted',
+    to: 'bare Vue + Vant page',
+  },
+];
 
 const benchDir = join(root, '.bench');
 const appDir = join(benchDir, 'app');
@@ -134,12 +173,16 @@ async function main() {
       { runs: RUNS, cpuThrottling: CPU_THROTTLING },
     );
     for (const error of startup.errors) errors.add(error);
-    const ratio = RATIOS[0];
     results.startup = {
       cpuThrottling: CPU_THROTTLING,
       runs: RUNS,
       marks: Object.fromEntries(startup.marks),
-      ratio: startup.marks.get(ratio.of).median / startup.marks.get(ratio.to).median,
+      ...Object.fromEntries(
+        RATIOS.map(({ key, of, to }) => [
+          key,
+          startup.marks.get(of).median / startup.marks.get(to).median,
+        ]),
+      ),
     };
   }
   if (parts.has('lighthouse')) {
@@ -223,7 +266,7 @@ function printedFigures(results, { kb, table }) {
     '',
   );
   if (results.startup) {
-    const { marks, ratio } = results.startup;
+    const { marks } = results.startup;
     lines.push(
       ...table(
         `Start-up, ${CPU_THROTTLING}× CPU, median of ${RUNS}`,
@@ -234,7 +277,7 @@ function printedFigures(results, { kb, table }) {
             ms(median),
             times.map((time) => Math.round(time)).join(' '),
           ]),
-          ['ratio, app title to bare page', `${ratio.toFixed(2)}×`, ''],
+          ...RATIOS.map(({ key, label }) => [label, `${results.startup[key].toFixed(2)}×`, '']),
         ],
       ),
       '',

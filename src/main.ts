@@ -3,11 +3,13 @@ import { bindBackKey, createNavigation, navigationSteps } from './app/navigation
 import { registerDirectives } from './app/directives';
 import { createServices } from './app/services';
 import { registerScreens } from './app/screens';
+import { ScreenChunks } from './app/screens/screenChunks';
 import { screenDeps } from './app/screens/screenDeps';
 import { exposeTestHooks } from './app/testHooks';
 import { createUnits } from './app/units';
 import { runStartup } from './common/boot/startup';
 import { makeConstants } from './common/config/constants';
+import { NETWORK_FAILED_TEXT } from './common/services/FileTransferService';
 import { readSettings } from './common/config/settings';
 import { noAnimation } from './common/directives/noAnimation';
 import { noFocus } from './common/directives/noFocus';
@@ -19,8 +21,8 @@ import { createPlatform } from './platform';
 import App from './views/App.vue';
 import ScreenStack from './views/common/ScreenStack.vue';
 import { KEYBOARD, LOADING, NAVIGATOR, POPUP, START_DATE, TOAST, UPDATE } from './views/keys';
-import { LazyViews } from './views/common/lazyView';
 import './views/styles/global.css';
+import './views/styles/firstFrame.css';
 
 /** The composition root: the only file that knows every module. */
 async function main(): Promise<void> {
@@ -32,14 +34,16 @@ async function main(): Promise<void> {
   const constants = makeConstants(settings);
   const platform = await createPlatform();
   const units = createUnits();
-  const { map, navigator } = createNavigation(units, platform);
+  const chunks = new ScreenChunks();
+  // A screen whose chunk cannot be loaded stays unopened; the one shown stays usable.
+  const loadFailed = () => services.Toast.show(NETWORK_FAILED_TEXT);
+  const { map, navigator } = createNavigation(units, platform, chunks, loadFailed);
   const services = createServices(platform, constants, settings, navigator);
   for (const [name, service] of Object.entries(services)) units.services.register(name, service);
   for (const [name, filter] of Object.entries(filters)) units.filters.register(name, filter);
   registerDirectives(units);
 
-  const views = new LazyViews();
-  const screens = registerScreens(units, screenDeps(services, navigator), views);
+  const screens = registerScreens(units, screenDeps(services, navigator), chunks);
   const app = createApp({
     render: () => h(App, null, { default: () => h(ScreenStack, { navigator, screens }) }),
   });
@@ -64,7 +68,7 @@ async function main(): Promise<void> {
         navigator.start(window.location.pathname);
         bindBackKey(navigator, services, platform, window);
         app.mount('#app');
-        views.prefetch(window);
+        chunks.prefetch(window);
         // The first number formatter costs a long task: built while idle, not in a list's drawing.
         whenIdle(window, prepareNumberFormats);
         if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator, services);

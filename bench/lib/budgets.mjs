@@ -22,6 +22,7 @@ export const BUDGETS = [
     read: (r) => r.bundle.css.firstScreen / KB,
   },
   {
+    // The title the shipper sees first: the first frame's (the mounted app's is printed beside).
     name: 'start to home title, ratio to bare page',
     unit: '×',
     max: 1.5,

@@ -21,11 +21,26 @@ export function launchBrowser(executablePath) {
  * performance.now() (milliseconds since navigation start) in window.__benchMarks[name] at the
  * moment an element matching the selector, and containing the text, is in the document and
  * visible (a box of some size, not visibility: hidden), as a browser test would see it.
+ *
+ * A mark with `painted: true` is an element of the page's HTML that the script replaces: being
+ * in the document, it may never be drawn. window.__benchRemoved[name] then records when it left
+ * the document, so that `paintedTime` can tell whether the first paint showed it.
  */
 function watchMarks(marks) {
   if (window !== window.top) return;
   const shown = {};
+  const removed = {};
+  const found = new Map();
   Object.defineProperty(window, '__benchMarks', { value: shown });
+  Object.defineProperty(window, '__benchRemoved', { value: removed });
+  const watchRemoval = () => {
+    for (const [name, element] of found) {
+      if (element.isConnected) continue;
+      removed[name] = performance.now();
+      found.delete(name);
+    }
+  };
+  new MutationObserver(watchRemoval).observe(document, { childList: true, subtree: true });
   let pending = marks;
   let frameRequested = false;
   const isVisible = (element) => {
@@ -45,6 +60,7 @@ function watchMarks(marks) {
         return true;
       }
       shown[mark.name] = now;
+      if (mark.painted) found.set(mark.name, element);
       return false;
     });
     if (pending.length === 0) {
@@ -98,9 +114,33 @@ export async function loadOnce(browser, page, { cpuThrottling, timeout }) {
       );
     }
     const times = await tab.evaluate(() => ({ ...window.__benchMarks }));
+    await paintedTimes(tab, page.marks, times);
     return { times, errors };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * For each `painted` mark, the time of the first contentful paint if it showed the element (it
+ * was in the document then), else the time of the mark named `otherwise`: what the user saw
+ * first. A browser paints nothing while a script holds the main thread, so an element of the
+ * HTML that the script replaces before the first paint is never seen.
+ */
+async function paintedTimes(tab, marks, times) {
+  const painted = marks.filter((mark) => mark.painted);
+  if (painted.length === 0) return;
+  // The paint entry is queued once the frame has been presented.
+  const fcp = await tab.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    null,
+    { polling: 50 },
+  );
+  const paintedAt = await fcp.jsonValue();
+  const removed = await tab.evaluate(() => ({ ...window.__benchRemoved }));
+  for (const mark of painted) {
+    const shownInPaint = times[mark.name] <= paintedAt && !(removed[mark.name] <= paintedAt);
+    times[mark.name] = shownInPaint ? paintedAt : times[mark.otherwise];
   }
 }
 

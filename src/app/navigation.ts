@@ -18,6 +18,7 @@ import { loginRoutes } from '@/modules/login/routes';
 import { mineRoutes } from '@/modules/mine/routes';
 import { orderRoutes } from '@/modules/order/routes';
 import { registRoutes } from '@/modules/regist/routes';
+import type { ScreenChunks } from './screens/screenChunks';
 import type { Services } from './services';
 import type { KwClientApp } from './units';
 
@@ -37,6 +38,8 @@ const staticScreen: ControllerFactory = () => ({});
 export function createNavigation(
   units: KwClientApp,
   platform: Platform,
+  chunks: ScreenChunks,
+  loadFailed: () => void,
 ): { map: ScreenMap; navigator: Navigator } {
   const map = new ScreenMap(screenDefinitions);
   const app = platform.app;
@@ -48,6 +51,8 @@ export function createNavigation(
           ? (units.controllers.get(name) as ControllerFactory)
           : staticScreen,
       exitApp: app ? () => app.exit() : undefined,
+      screenReady: (screen) => chunks.ready(screen.name),
+      loadFailed,
     }),
   );
   return { map, navigator };

@@ -19,10 +19,23 @@ export interface TestRequestRecord {
 export function exposeTestHooks(navigator: Navigator, services: Services): void {
   const requests: TestRequestRecord[] = [];
   (window as unknown as { kwTest: object }).kwTest = {
-    // The tests name screens and parameters as the page hands them over: unchecked.
-    go: (name: ScreenName, params?: Record<string, unknown>) => navigator.go(name, params as never),
-    back: () => navigator.back(),
-    stack: () => navigator.stack.map((entry) => entry.screen.name),
+    // The tests name screens and parameters as the page hands them over: unchecked. Each move
+    // waits for the one before it, as a user waits for a screen before tapping on it.
+    go: async (name: ScreenName, params?: Record<string, unknown>) => {
+      await navigator.settled();
+      navigator.go(name, params as never);
+      await navigator.settled();
+    },
+    back: async () => {
+      await navigator.settled();
+      navigator.back();
+    },
+    /** Resolves once no move waits for its screen's chunks: the screen tapped is then shown. */
+    settled: () => navigator.settled(),
+    stack: async () => {
+      await navigator.settled();
+      return navigator.stack.map((entry) => entry.screen.name);
+    },
     // Services that no finished screen drives yet (the avatar's picture and upload).
     service: (name: keyof Services) => services[name],
     requests,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { usePhone } from './support/browser';
+import { shownTitle } from './support/session';
 
 const phone = usePhone();
 
@@ -16,24 +17,6 @@ const go = (page: Page, name: string, params?: Record<string, unknown>) =>
   );
 const stack = (page: Page) =>
   page.evaluate(() => (window as unknown as { kwTest: { stack(): string[] } }).kwTest.stack());
-
-/** The title of the screen on top, once its slide has ended. */
-async function shownTitle(page: Page): Promise<string> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector(
-        '.kw-enter-forward, .kw-enter-back, .kw-leave-forward, .kw-leave-back',
-      ),
-  );
-  return (
-    (await page
-      .locator(
-        '.kw-layer.is-active .kw-tab-screen:not(.is-covered) .van-nav-bar__title, .kw-layer.is-active > .kw-frame .van-nav-bar__title',
-      )
-      .first()
-      .textContent()) ?? ''
-  );
-}
 
 const tab = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text });
 

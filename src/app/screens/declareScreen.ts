@@ -23,6 +23,22 @@ export function lazy<V extends ViewClass>(load: () => Promise<{ default: V }>): 
   return { load };
 }
 
+/**
+ * A controller in a chunk of its own, loaded together with its screen's view, so that the first
+ * screen's chunk holds only the home tab's code.
+ */
+export interface LazyController<C> {
+  loadController: () => Promise<C>;
+}
+
+/** The controller exported as `name` by the module that `load` imports. */
+export function lazyController<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyController<M[K]> {
+  return { loadController: () => load().then((module) => module[name]) };
+}
+
 /** Builds a screen's controller from its handle and the app's services. */
 export type ScreenControllerFactory<N extends ScreenName> = (
   screen: ScreenHandle<N>,
@@ -39,7 +55,7 @@ export type ScreenControllerClass<N extends ScreenName, C> = new (
 export interface ScreenDeclaration<N extends ScreenName> {
   route: ScreenDefinition<N>;
   /** None for static content: the screen then runs no controller of its own. */
-  controller?: ScreenControllerFactory<N>;
+  controller?: ScreenControllerFactory<N> | LazyController<ScreenControllerFactory<N>>;
   /** None for a screen still to come: it shows a placeholder with its title. */
   view?: ViewClass | LazyView<ViewClass>;
 }
@@ -51,10 +67,26 @@ export interface ScreenDeclaration<N extends ScreenName> {
  */
 export function screen<N extends ScreenName, V extends ViewClass>(
   route: ScreenDefinition<N>,
-  Controller: ScreenControllerClass<NoInfer<N>, ControllerOf<V> & ScreenController>,
+  Controller:
+    | ScreenControllerClass<NoInfer<N>, ControllerOf<V> & ScreenController>
+    | LazyController<ScreenControllerClass<NoInfer<N>, ControllerOf<V> & ScreenController>>,
   view: V | LazyView<V>,
 ): ScreenDeclaration<N> {
-  return { route, controller: (handle, deps) => new Controller(handle, deps), view };
+  if (isLazyController(Controller)) {
+    const { loadController } = Controller;
+    return {
+      route,
+      controller: { loadController: () => loadController().then(controllerFactory) },
+      view,
+    };
+  }
+  return { route, controller: controllerFactory(Controller), view };
+}
+
+function controllerFactory<N extends ScreenName>(
+  Controller: ScreenControllerClass<N, ScreenController>,
+): ScreenControllerFactory<N> {
+  return (handle, deps) => new Controller(handle, deps);
 }
 
 /** A screen without a controller: static content, or a placeholder for a screen to come. */
@@ -67,4 +99,10 @@ export function staticScreen<N extends ScreenName>(
 
 export function isLazy(view: ViewClass | LazyView<ViewClass>): view is LazyView<ViewClass> {
   return 'load' in view && typeof view.load === 'function';
+}
+
+export function isLazyController<C>(
+  controller: C | LazyController<C>,
+): controller is LazyController<C> {
+  return typeof controller === 'object' && controller !== null && 'loadController' in controller;
 }

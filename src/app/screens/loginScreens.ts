@@ -1,11 +1,10 @@
-import { LoginCtrl } from '@/modules/login/ctrl/LoginCtrl';
 import { loginRoutes } from '@/modules/login/routes';
-import { lazy, screen } from './declareScreen';
+import { lazy, lazyController, screen } from './declareScreen';
 
 export const loginScreens = {
   login: screen(
     loginRoutes.login,
-    LoginCtrl,
+    lazyController(() => import('@/modules/login/ctrl/LoginCtrl'), 'LoginCtrl'),
     lazy(() => import('@/views/modules/login/LoginView.vue')),
   ),
 };

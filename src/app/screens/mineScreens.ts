@@ -1,21 +1,16 @@
-import { FeedbackCtrl } from '@/modules/mine/ctrl/FeedbackCtrl';
-import { MineCtrl } from '@/modules/mine/ctrl/MineCtrl';
-import { PersonInfoCtrl } from '@/modules/mine/ctrl/PersonInfoCtrl';
-import { UpdateMobileCtrl } from '@/modules/mine/ctrl/UpdateMobileCtrl';
-import { UpdatePwdCtrl } from '@/modules/mine/ctrl/UpdatePwdCtrl';
 import { mineRoutes } from '@/modules/mine/routes';
-import { lazy, screen, staticScreen } from './declareScreen';
+import { lazy, lazyController, screen, staticScreen } from './declareScreen';
 
 /** The personal centre and its account screens. */
 export const mineScreens = {
   'tabs.mine': screen(
     mineRoutes['tabs.mine'],
-    MineCtrl,
+    lazyController(() => import('@/modules/mine/ctrl/MineCtrl'), 'MineCtrl'),
     lazy(() => import('@/views/modules/person/MineView.vue')),
   ),
   'person.feedback': screen(
     mineRoutes['person.feedback'],
-    FeedbackCtrl,
+    lazyController(() => import('@/modules/mine/ctrl/FeedbackCtrl'), 'FeedbackCtrl'),
     lazy(() => import('@/views/modules/person/FeedbackView.vue')),
   ),
   'person.about': staticScreen(
@@ -24,17 +19,17 @@ export const mineScreens = {
   ),
   'person.info': screen(
     mineRoutes['person.info'],
-    PersonInfoCtrl,
+    lazyController(() => import('@/modules/mine/ctrl/PersonInfoCtrl'), 'PersonInfoCtrl'),
     lazy(() => import('@/views/modules/person/PersonInfoView.vue')),
   ),
   'person.changePwd': screen(
     mineRoutes['person.changePwd'],
-    UpdatePwdCtrl,
+    lazyController(() => import('@/modules/mine/ctrl/UpdatePwdCtrl'), 'UpdatePwdCtrl'),
     lazy(() => import('@/views/modules/person/UpdatePwdView.vue')),
   ),
   'person.changeMobile': screen(
     mineRoutes['person.changeMobile'],
-    UpdateMobileCtrl,
+    lazyController(() => import('@/modules/mine/ctrl/UpdateMobileCtrl'), 'UpdateMobileCtrl'),
     lazy(() => import('@/views/modules/person/UpdateMobileView.vue')),
   ),
 };

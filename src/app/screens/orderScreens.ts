@@ -1,36 +1,31 @@
-import { CommentCtrl } from '@/modules/order/ctrl/CommentCtrl';
-import { CommentViewCtrl } from '@/modules/order/ctrl/CommentViewCtrl';
-import { LogisticCtrl } from '@/modules/order/ctrl/LogisticCtrl';
-import { OrderCtrl } from '@/modules/order/ctrl/OrderCtrl';
-import { OrderDetailCtrl } from '@/modules/order/ctrl/OrderDetailCtrl';
 import { orderRoutes } from '@/modules/order/routes';
-import { lazy, screen } from './declareScreen';
+import { lazy, lazyController, screen } from './declareScreen';
 
 /** The waybill screens: the waybill tab, the detail, the track and the evaluation. */
 export const orderScreens = {
   'tabs.order': screen(
     orderRoutes['tabs.order'],
-    OrderCtrl,
+    lazyController(() => import('@/modules/order/ctrl/OrderCtrl'), 'OrderCtrl'),
     lazy(() => import('@/views/modules/order/OrderView.vue')),
   ),
   orderDetail: screen(
     orderRoutes.orderDetail,
-    OrderDetailCtrl,
+    lazyController(() => import('@/modules/order/ctrl/OrderDetailCtrl'), 'OrderDetailCtrl'),
     lazy(() => import('@/views/modules/order/detail/OrderDetailView.vue')),
   ),
   orderLogistic: screen(
     orderRoutes.orderLogistic,
-    LogisticCtrl,
+    lazyController(() => import('@/modules/order/ctrl/LogisticCtrl'), 'LogisticCtrl'),
     lazy(() => import('@/views/modules/order/logistic/OrderLogisticView.vue')),
   ),
   orderComment: screen(
     orderRoutes.orderComment,
-    CommentCtrl,
+    lazyController(() => import('@/modules/order/ctrl/CommentCtrl'), 'CommentCtrl'),
     lazy(() => import('@/views/modules/order/comment/OrderCommentView.vue')),
   ),
   orderCommentView: screen(
     orderRoutes.orderCommentView,
-    CommentViewCtrl,
+    lazyController(() => import('@/modules/order/ctrl/CommentViewCtrl'), 'CommentViewCtrl'),
     lazy(() => import('@/views/modules/order/comment/OrderCommentReadView.vue')),
   ),
 };

@@ -1,30 +1,26 @@
-import { CompleteCmpyCtrl } from '@/modules/regist/ctrl/CompleteCmpyCtrl';
-import { ForgetPwd1Ctrl } from '@/modules/regist/ctrl/ForgetPwd1Ctrl';
-import { ForgetPwd2Ctrl } from '@/modules/regist/ctrl/ForgetPwd2Ctrl';
-import { RegistCtrl } from '@/modules/regist/ctrl/RegistCtrl';
 import { registRoutes } from '@/modules/regist/routes';
-import { lazy, screen, staticScreen } from './declareScreen';
+import { lazy, lazyController, screen, staticScreen } from './declareScreen';
 
 /** Registration with the company details, and password recovery. */
 export const registScreens = {
   regist: screen(
     registRoutes.regist,
-    RegistCtrl,
+    lazyController(() => import('@/modules/regist/ctrl/RegistCtrl'), 'RegistCtrl'),
     lazy(() => import('@/views/modules/regist/RegistView.vue')),
   ),
   cmpyInfo: screen(
     registRoutes.cmpyInfo,
-    CompleteCmpyCtrl,
+    lazyController(() => import('@/modules/regist/ctrl/CompleteCmpyCtrl'), 'CompleteCmpyCtrl'),
     lazy(() => import('@/views/modules/regist/CmpyInfoView.vue')),
   ),
   forgetPwd1: screen(
     registRoutes.forgetPwd1,
-    ForgetPwd1Ctrl,
+    lazyController(() => import('@/modules/regist/ctrl/ForgetPwd1Ctrl'), 'ForgetPwd1Ctrl'),
     lazy(() => import('@/views/modules/regist/ForgetPwd1View.vue')),
   ),
   forgetPwd2: screen(
     registRoutes.forgetPwd2,
-    ForgetPwd2Ctrl,
+    lazyController(() => import('@/modules/regist/ctrl/ForgetPwd2Ctrl'), 'ForgetPwd2Ctrl'),
     lazy(() => import('@/views/modules/regist/ForgetPwd2View.vue')),
   ),
   registProtocal: staticScreen(

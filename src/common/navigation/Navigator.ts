@@ -47,6 +47,13 @@ export interface NavigatorDeps {
   controllerFor(name: string | undefined): ControllerFactory;
   /** Leaving the app from its last screen: a phone's shell can, a browser cannot. */
   exitApp?: () => void;
+  /**
+   * Null when the screen can be built now; else the promise of its code, which is in a chunk
+   * of its own that has not been loaded yet.
+   */
+  screenReady?(screen: ResolvedScreen): Promise<void> | null;
+  /** A screen's code could not be loaded (the network): its move is dropped. */
+  loadFailed?(error: unknown): void;
 }
 
 const NO_PARAMS: Record<string, unknown> = {};
@@ -75,6 +82,9 @@ export class Navigator {
   private nextTransition: number = TRANSITION.duration;
   private readonly listeners: Array<() => void> = [];
   private nextId = 1;
+  /** Counts the moves asked for: a move that waits for its screen's code goes ahead only if none came since. */
+  private moves = 0;
+  private waiting: Promise<void> | null = null;
 
   constructor(private readonly deps: NavigatorDeps) {}
 
@@ -122,7 +132,13 @@ export class Navigator {
     const params = (given ?? NO_PARAMS) as Record<string, unknown>;
     const screen = this.deps.map.get(name);
     if (!screen) throw new Error(`No screen is named ${name}`);
+    const move = ++this.moves;
     if (this.guard && !this.guard(screen)) return;
+    const loading = this.deps.screenReady?.(screen);
+    if (loading) {
+      this.whenLoaded(loading, move, () => this.go(name, given));
+      return;
+    }
 
     const current = this.current;
     const sameScreen = current?.screen.name === name;
@@ -170,6 +186,7 @@ export class Navigator {
    * be shown, or to the home tab, so a signed-out user is never shown a guarded screen.
    */
   back(): void {
+    this.moves += 1;
     this.replaceCurrent = false;
     if (this.stack.length <= 1) {
       this.deps.exitApp?.();
@@ -183,9 +200,38 @@ export class Navigator {
    * tab, since an arrow that quits the app is never what the user meant.
    */
   backOrHome(): void {
+    this.moves += 1;
     this.replaceCurrent = false;
     if (this.stack.length <= 1) this.returnTo(-1);
     else this.returnTo(this.stack.length - 2);
+  }
+
+  /**
+   * The move waits for its screen's code and is then made afresh from what is shown by then
+   * (the guard asked again), unless another move was asked for meanwhile: the latest wins. A
+   * chunk that fails to load leaves the current screen as it is; a later move tries again.
+   */
+  private whenLoaded(loading: Promise<void>, move: number, retry: () => void): void {
+    const settled = loading.then(
+      () => {
+        if (move === this.moves) retry();
+      },
+      (error: unknown) => {
+        if (move !== this.moves) return;
+        this.deps.loadFailed?.(error);
+        // A start on a screen that cannot be loaded opens the home tab, which the first chunk holds.
+        if (this.stack.length === 0) this.go(DEFAULT_SCREEN);
+      },
+    );
+    this.waiting = settled;
+    void settled.finally(() => {
+      if (this.waiting === settled) this.waiting = null;
+    });
+  }
+
+  /** Resolves once no move waits for its screen's code (browser tests make moves one by one). */
+  async settled(): Promise<void> {
+    while (this.waiting) await this.waiting.catch(() => undefined);
   }
 
   private returnTo(target: number): void {

@@ -2,8 +2,14 @@ import type { Page } from 'playwright-core';
 
 export const DEMO_USER = { username: 'demo', password: 'demo123' };
 
-/** The title of the screen on top, once its slide has ended. */
+/**
+ * The title of the screen on top, once its slide has ended. A tapped screen whose chunk is still
+ * loading comes a moment later: the title is read once it has come, as the user sees it.
+ */
 export async function shownTitle(page: Page): Promise<string> {
+  await page.evaluate(() =>
+    (window as unknown as { kwTest?: { settled(): Promise<void> } }).kwTest?.settled(),
+  );
   await page.waitForFunction(
     () =>
       !document.querySelector(

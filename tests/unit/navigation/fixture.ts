@@ -1,6 +1,6 @@
 import { screenDefinitions } from '@/app/navigation';
 import { createAccessGuard, LOGIN_SCREEN } from '@/common/navigation/accessGuard';
-import { Navigator } from '@/common/navigation/Navigator';
+import { Navigator, type NavigatorDeps } from '@/common/navigation/Navigator';
 import { ScreenMap } from '@/common/navigation/screenMap';
 import type { ScreenHandle, ScreenName, ScreenState } from '@/common/navigation/types';
 
@@ -8,7 +8,13 @@ import type { ScreenHandle, ScreenName, ScreenState } from '@/common/navigation/
  * The app's real screen map with controllers that log their lifecycle, and a sign-in state the
  * test sets. `login` can be told to take the screen before it out of the history.
  */
-export function setUpNavigator(options: { signedIn?: boolean } = {}) {
+export function setUpNavigator(
+  options: {
+    signedIn?: boolean;
+    /** Screens whose code is in chunks of their own, with how their loads go. */
+    chunks?: Pick<NavigatorDeps, 'screenReady' | 'loadFailed'>;
+  } = {},
+) {
   const map = new ScreenMap(screenDefinitions);
   const log: string[] = [];
   const built: Record<string, number> = {};
@@ -18,6 +24,7 @@ export function setUpNavigator(options: { signedIn?: boolean } = {}) {
   const navigator: Navigator = new Navigator({
     map,
     exitApp: () => void (exitApp.calls += 1),
+    ...options.chunks,
     controllerFor: (controllerName) => (handle) => {
       const name = handle.name;
       built[name] = (built[name] ?? 0) + 1;

@@ -2,7 +2,8 @@
 import { describe, expect, expectTypeOf, test } from 'vitest';
 import { screenDefinitions } from '@/app/navigation';
 import { screenDeclarations, registerScreens } from '@/app/screens';
-import { lazy, screen, type ScreenDeclaration } from '@/app/screens/declareScreen';
+import { lazy, lazyController, screen, type ScreenDeclaration } from '@/app/screens/declareScreen';
+import { ScreenChunks } from '@/app/screens/screenChunks';
 import { createUnits } from '@/app/units';
 import type { ScreenDeps } from '@/app/screens/screenDeps';
 import type { Navigator } from '@/common/navigation/Navigator';
@@ -11,7 +12,7 @@ import type { ScreenHandle, ScreenName } from '@/common/navigation/types';
 import { HomeCtrl } from '@/modules/home/ctrl/HomeCtrl';
 import { homeRoutes } from '@/modules/home/routes';
 import { loginRoutes } from '@/modules/login/routes';
-import { LazyViews } from '@/views/common/lazyView';
+import { mineRoutes } from '@/modules/mine/routes';
 import HomeView from '@/views/modules/home/HomeView.vue';
 
 /**
@@ -43,6 +44,21 @@ export function mistakesThatDoNotCompile(navigator: Navigator, deps: ScreenDeps)
     HomeCtrl,
     lazy(() => import('@/views/modules/login/LoginView.vue')),
   );
+  // The same mistakes with a controller in a chunk of its own, and an export that is not there.
+  screen(
+    loginRoutes.login,
+    // @ts-expect-error the home screen's controller, loaded later, declared for the login screen
+    lazyController(() => import('@/modules/home/ctrl/HomeCtrl'), 'HomeCtrl'),
+    lazy(() => import('@/views/modules/login/LoginView.vue')),
+  );
+  screen(
+    mineRoutes['person.feedback'],
+    // @ts-expect-error the login screen's view, bound to the feedback screen's controller
+    lazyController(() => import('@/modules/mine/ctrl/FeedbackCtrl'), 'FeedbackCtrl'),
+    lazy(() => import('@/views/modules/login/LoginView.vue')),
+  );
+  // @ts-expect-error the module exports no LogInCtrl
+  lazyController(() => import('@/modules/login/ctrl/LoginCtrl'), 'LogInCtrl');
 
   // A screen of the map left without its declaration.
   const { login: _login, ...withoutLogin } = screenDeclarations;
@@ -65,7 +81,7 @@ describe('the typed screen map', () => {
 
   test('every screen of the map is declared; each declared controller is registered under its name', () => {
     const units = createUnits();
-    const views = registerScreens(units, {} as ScreenDeps, new LazyViews());
+    const views = registerScreens(units, {} as ScreenDeps, new ScreenChunks());
     const screens = screenDefinitions.filter((entry) => !entry.abstract).map((entry) => entry.name);
     expect(Object.keys(screenDeclarations).sort()).toEqual([...screens].sort());
     expect(units.controllers.names().sort()).toEqual(
