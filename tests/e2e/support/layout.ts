@@ -22,8 +22,14 @@ export function findLayoutFaults(): string[] {
       // The calendar's month number is a watermark behind the days.
       '.van-swipe, .van-calendar__month-mark, [aria-hidden="true"], script, style, select',
     ) !== null;
+  // Content that the browser skips drawing (off screen under `content-visibility: auto`) is
+  // laid out only when it comes near, so its boxes say nothing yet.
   const shown = (element: Element) =>
-    element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    element.checkVisibility({
+      visibilityProperty: true,
+      opacityProperty: true,
+      contentVisibilityAuto: true,
+    });
   const scrolls = (style: CSSStyleDeclaration) =>
     ['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY);
 
