@@ -2,13 +2,10 @@ import { kindFromUserAgent } from '../kind';
 import { OnceReadySignal } from '../readySignal';
 import type { Platform } from '../types';
 import { webBrowser } from './webBrowser';
-import { webCamera } from './webCamera';
-import { webDownload } from './webDownload';
+import { lateFileFacilities } from './lateFiles';
 import { webNetwork } from './webNetwork';
-import { PictureFiles } from './pictureFiles';
 import { webStorage } from './webStorage';
 import { webTelephone } from './webTelephone';
-import { webUpload } from './webUpload';
 
 /**
  * The platform as a browser offers it. A browser has no protected credential store, so the
@@ -25,7 +22,9 @@ export function createWebPlatform(win: Window = window): Platform {
     queueMicrotask(() => ready.fire());
   }
   const storage = webStorage(safeLocalStorage(win), 'kw.');
-  const pictures = new PictureFiles();
+  const files = lateFileFacilities(() =>
+    import('./webFiles').then((module) => module.webFileFacilities(win)),
+  );
   return {
     kind: kindFromUserAgent(win.navigator.userAgent, win.navigator.maxTouchPoints),
     isNative: false,
@@ -34,9 +33,9 @@ export function createWebPlatform(win: Window = window): Platform {
     credentials: storage,
     network: webNetwork(win.navigator),
     telephone: webTelephone(win.document),
-    camera: webCamera(win.document, pictures),
-    upload: webUpload(pictures),
-    download: webDownload(win),
+    camera: files.camera,
+    upload: files.upload,
+    download: files.download,
     browser: webBrowser(win),
   };
 }
