@@ -57,6 +57,11 @@ export class FileTransferService {
     this.runner = lateModule(() => load().then((module) => new module.UploadRunner(deps)));
   }
 
+  /** Fetches the upload's code ahead of the first upload, so that it works without a connection. */
+  preload(): void {
+    this.runner.load().catch(() => undefined);
+  }
+
   upload(
     server: string,
     filePath: string,

@@ -1,8 +1,11 @@
 import { kindFromUserAgent } from '../kind';
+import { lateModule } from '../lateModule';
 import { OnceReadySignal } from '../readySignal';
 import type { Platform } from '../types';
 import { webBrowser } from './webBrowser';
-import { lateFileFacilities } from './lateFiles';
+import { lateTransfers } from './lateTransfers';
+import { PictureFiles } from './pictureFiles';
+import { webCamera } from './webCamera';
 import { webNetwork } from './webNetwork';
 import { webStorage } from './webStorage';
 import { webTelephone } from './webTelephone';
@@ -22,9 +25,12 @@ export function createWebPlatform(win: Window = window): Platform {
     queueMicrotask(() => ready.fire());
   }
   const storage = webStorage(safeLocalStorage(win), 'kw.');
-  const files = lateFileFacilities(() =>
-    import('./webFiles').then((module) => module.webFileFacilities(win)),
+  const pictures = new PictureFiles();
+  const scaling = lateModule(() => import('./scalePicture'));
+  const transferCode = lateModule(() =>
+    import('./webTransfers').then((module) => module.webTransfers(win, pictures)),
   );
+  const transfers = lateTransfers(transferCode);
   return {
     kind: kindFromUserAgent(win.navigator.userAgent, win.navigator.maxTouchPoints),
     isNative: false,
@@ -33,10 +39,15 @@ export function createWebPlatform(win: Window = window): Platform {
     credentials: storage,
     network: webNetwork(win.navigator),
     telephone: webTelephone(win.document),
-    camera: files.camera,
-    upload: files.upload,
-    download: files.download,
+    camera: webCamera(win.document, pictures, undefined, () => scaling.load()),
+    upload: transfers.upload,
+    download: transfers.download,
     browser: webBrowser(win),
+    preload: () => {
+      // Loaded again on first use when this fails.
+      scaling.load().catch(() => undefined);
+      transferCode.load().catch(() => undefined);
+    },
   };
 }
 
