@@ -86,7 +86,8 @@ export class UpdateService {
   update(): Promise<void> {
     const popup = this.popup;
     if (!popup.visible || popup.isDownloading || popup.isDownloaded) return Promise.resolve();
-    // The check that opened the popup has loaded the flow: the tap acts in its own turn.
+    // The check that opened the popup has loaded the flow, so the tap acts in its own turn: a
+    // browser opens the store's window only then.
     const flow = this.flow.loaded;
     if (flow) return flow.update(this, this.deps);
     return this.flow.load().then(
