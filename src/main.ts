@@ -71,6 +71,12 @@ async function main(): Promise<void> {
         chunks.prefetch(window);
         // The first number formatter costs a long task: built while idle, not in a list's drawing.
         whenIdle(window, prepareNumberFormats);
+        // The code behind the avatar and the update, loaded on first use, is fetched while idle
+        // too: the change of an avatar then works as before when the connection is gone.
+        whenIdle(window, () => {
+          platform.preload?.();
+          services.FileTransferService.preload();
+        });
         if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator, services);
       },
     },

@@ -175,4 +175,9 @@ export interface Platform {
   browser?: BrowserWindow;
   app?: AppControl;
   backKey?: BackKey;
+  /**
+   * Fetches the code of the facilities that load on first use (a browser's picture scaling and
+   * transfers), so that they work later without a connection. Absent where all is loaded.
+   */
+  preload?(): void;
 }

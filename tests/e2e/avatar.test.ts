@@ -172,4 +172,40 @@ describe('the avatar upload in a browser', () => {
     );
     expect(await phone.page.locator('input[type="file"]').count()).toBe(0);
   });
+  test('the code behind the camera and the upload not to be had: each fails as a failed camera or upload does, and works once it can be fetched', async () => {
+    const blocked = ['**/scalePicture-*.js', '**/webTransfers-*.js', '**/UploadRunner-*.js'];
+    for (const pattern of blocked) await phone.page.route(pattern, (route) => route.abort());
+    const uncaught: string[] = [];
+    phone.page.on('pageerror', (error) => uncaught.push(String(error)));
+    await signIn();
+    const before = (await receivedRequests(phone.baseUrl, 'personal/check/updateHeadImg')).length;
+    const file = await photo(phone.page);
+
+    const chooser = phone.page.waitForEvent('filechooser');
+    const camera = phone.page.evaluate(() =>
+      (window as unknown as { kwTest: KwTest }).kwTest
+        .service('CameraService')
+        .getPicture({ source: 'album' })
+        .then(
+          () => 'picture',
+          () => 'failed',
+        ),
+    );
+    await (await chooser).setFiles({ name: 'IMG_0003.png', mimeType: 'image/png', buffer: file });
+    expect(await camera).toBe('failed');
+    const upload = await phone.page.evaluate(() =>
+      (window as unknown as { kwTest: KwTest }).kwTest
+        .service('FileTransferService')
+        .upload('/personal/check/updateHeadImg', 'blob:nothing'),
+    );
+    expect(upload).toEqual({ data: { code: -1, message: '网络异常，上传失败，请稍后再试' } });
+    expect((await receivedRequests(phone.baseUrl, 'personal/check/updateHeadImg')).length).toBe(
+      before,
+    );
+
+    for (const pattern of blocked) await phone.page.unroute(pattern);
+    const result = (await pickAndUpload(phone.page, file)) as { data: { resultCode: number } };
+    expect(result.data.resultCode).toBe(0);
+    expect(uncaught).toEqual([]);
+  });
 });

@@ -1,27 +1,15 @@
-import { TransferError, type Platform, type TransferProgress } from '@/platform/types';
-import { getAppVersion } from './api';
+import { markRaw } from 'vue';
+import type { Platform } from '@/platform/types';
+import { lateModule, type LateModule } from '@/platform/lateModule';
 import type { AnswerRecord } from './http/results';
-import { isRecord } from './http/results';
 import type { Toast } from './Toast';
-import { isAllowedUpdateAddress } from './update/updateAddress';
-import { isNewerVersion } from './update/versionCompare';
-import { isForcedUpdate, parseVersionAnswer, type VersionAnswer } from './update/versionAnswer';
+import type * as UpdateFlowModule from './update/updateFlow';
+import type { VersionAnswer } from './update/versionAnswer';
 
-/** This app's code among the platform's apps. */
-export const BIZ_TYPE = 'APP-W';
-export const PACKAGE_FILE = 'kwclient.apk';
-export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
-
-export const UP_TO_DATE_TEXT = '已经是最新版本';
-export const BAD_ADDRESS_TEXT = '更新地址错误: ';
-export const DOWNLOAD_FAILED_TEXT = '更新失败: ';
-export const INSTALL_FAILED_TEXT = '安装失败:';
-export const PROGRESS_TEXT = '已经下载：';
-export const INSTALLING_TEXT = '下载完成, 安装更新中...';
 export const STORE_BUTTON_TEXT = '前往App Store';
 export const UPDATE_BUTTON_TEXT = '立即更新';
-
-const MEGABYTE = 1024 * 1024;
+/** The download's notice, shown with status 0 when the update's code cannot be loaded. */
+const UPDATE_FAILED_TEXT = '更新失败: ';
 
 /** The update popup: one record for the app's whole life, reused by every check. */
 export interface UpdatePopupState {
@@ -45,17 +33,27 @@ export interface UpdateServiceDeps {
   debugLog: (line: string) => void;
 }
 
+type UpdateFlow = typeof UpdateFlowModule;
+
 /**
  * Looks for a newer version of the app and offers it: on Android it downloads the package and
  * hands it to the system's installer, on iOS it opens the store page. A forced version leaves
  * the shipper the update or leaving the app.
+ *
+ * The popup's state, closing and the back key live here, with the first screen. The check and
+ * the update are in a chunk of their own, loaded by the check at start; a check whose chunk
+ * cannot be loaded ends without a word, as a failed check does.
  */
 export class UpdateService {
   readonly popup: UpdatePopupState;
   /** The answer of the last check, kept until the next one. */
   versionAnswer: VersionAnswer | null = null;
+  private readonly flow: LateModule<UpdateFlow>;
 
-  constructor(private readonly deps: UpdateServiceDeps) {
+  constructor(
+    private readonly deps: UpdateServiceDeps,
+    load: () => Promise<UpdateFlow> = () => import('./update/updateFlow'),
+  ) {
     this.popup = {
       visible: false,
       version: '',
@@ -65,22 +63,14 @@ export class UpdateService {
       isDownloaded: false,
       downloadContent: '',
     };
+    // Kept out of the service's reactivity: nothing on screen depends on it.
+    this.flow = markRaw(lateModule(load));
   }
 
   /** `silence` keeps the notice that the app is up to date from showing; failures never show. */
   checkVersion(silence: boolean): Promise<void> {
-    const { http, platform, appVersion } = this.deps;
-    const appType = platform.kind === 'ios' ? 'IOS' : 'ANDROID';
-    return getAppVersion(http, { appType, bizType: BIZ_TYPE }).then(
-      (response) => {
-        // The answer is read as it comes, whatever its resultCode says.
-        const entity = isRecord(response.data) ? response.data.resultEntity : undefined;
-        const answer = parseVersionAnswer(entity);
-        if (!answer) return;
-        this.versionAnswer = answer;
-        if (isNewerVersion(answer.appVersion, appVersion)) this.open(answer);
-        else if (!silence) this.deps.toast.show(UP_TO_DATE_TEXT);
-      },
+    return this.flow.load().then(
+      (flow) => flow.checkVersion(this, this.deps, silence),
       () => undefined,
     );
   }
@@ -96,10 +86,14 @@ export class UpdateService {
   update(): Promise<void> {
     const popup = this.popup;
     if (!popup.visible || popup.isDownloading || popup.isDownloaded) return Promise.resolve();
-    const kind = this.deps.platform.kind;
-    if (kind === 'ios') return this.openAddress();
-    if (kind !== 'android') return Promise.resolve();
-    return this.deps.inAppUpdate ? this.download() : this.openAddress();
+    // The check that opened the popup has loaded the flow, so the tap acts in its own turn: a
+    // browser opens the store's window only then.
+    const flow = this.flow.loaded;
+    if (flow) return flow.update(this, this.deps);
+    return this.flow.load().then(
+      (loaded) => loaded.update(this, this.deps),
+      () => this.deps.toast.show(UPDATE_FAILED_TEXT + 0),
+    );
   }
 
   /**
@@ -113,17 +107,8 @@ export class UpdateService {
     return true;
   }
 
-  private open(answer: VersionAnswer): void {
-    const popup = this.popup;
-    // A download already under way keeps its popup as it is.
-    if (popup.isDownloading || popup.isDownloaded) return;
-    popup.version = answer.appVersion;
-    popup.isForceUpdate = isForcedUpdate(answer);
-    popup.downloadContent = '';
-    popup.visible = true;
-  }
-
-  private finish(): void {
+  /** Closes the popup, or for a forced version leaves the app. */
+  finish(): void {
     if (this.popup.isForceUpdate) {
       // Where the app cannot leave itself (iOS, a browser) the forced popup stays.
       this.deps.platform.app?.exit();
@@ -131,75 +116,4 @@ export class UpdateService {
       this.popup.visible = false;
     }
   }
-
-  /** The link checked against the address rule, or null after the notice that refuses it. */
-  private checkedLink(): string | null {
-    const link = this.versionAnswer?.downloadLink ?? '';
-    if (link === '' || !isAllowedUpdateAddress(link)) {
-      this.deps.toast.show(BAD_ADDRESS_TEXT + link);
-      return null;
-    }
-    return link;
-  }
-
-  private async openAddress(): Promise<void> {
-    const link = this.checkedLink();
-    if (link === null) return;
-    await this.deps.platform.browser?.open(link).catch(() => undefined);
-  }
-
-  private async download(): Promise<void> {
-    const { platform, toast } = this.deps;
-    const popup = this.popup;
-    const link = this.checkedLink();
-    if (link === null || !platform.download) return;
-    popup.isDownloading = true;
-    popup.downloadContent = `${PROGRESS_TEXT}0%`;
-    let path: string;
-    try {
-      path = await platform.download.download(link, PACKAGE_FILE, (progress) => {
-        // A report that arrives after the end must not replace the last text.
-        if (popup.isDownloading) popup.downloadContent = progressText(progress);
-      });
-    } catch (error) {
-      popup.isDownloading = false;
-      toast.show(DOWNLOAD_FAILED_TEXT + (error instanceof TransferError ? error.status : 0));
-      return;
-    }
-    popup.isDownloading = false;
-    popup.isDownloaded = true;
-    await this.install(path);
-    this.finish();
-    popup.isDownloading = false;
-    popup.isDownloaded = false;
-  }
-
-  private async install(path: string): Promise<void> {
-    // A browser has no installer: the package was handed to it as a download.
-    const opener = this.deps.platform.fileOpener;
-    if (!opener) return;
-    try {
-      await opener.open(path, PACKAGE_MIME_TYPE);
-      this.deps.debugLog('更新成功!');
-    } catch (error) {
-      this.deps.toast.show(INSTALL_FAILED_TEXT + describe(error));
-    }
-  }
-}
-
-/** "已经下载：N%", rounded down; the megabytes received when the total is not known. */
-export function progressText({ loaded, total }: TransferProgress): string {
-  if (!(total > 0)) {
-    const megabytes = Math.max(0, Number.isFinite(loaded) ? loaded : 0) / MEGABYTE;
-    return `${PROGRESS_TEXT}${megabytes.toFixed(1)}MB`;
-  }
-  const percentage = (loaded / total) * 100;
-  if (percentage >= 100) return INSTALLING_TEXT;
-  return `${PROGRESS_TEXT}${Math.max(0, Math.floor(percentage))}%`;
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (isRecord(error) && typeof error.message === 'string') return error.message;
-  return String(error);
 }

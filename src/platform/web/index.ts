@@ -1,14 +1,14 @@
 import { kindFromUserAgent } from '../kind';
+import { lateModule } from '../lateModule';
 import { OnceReadySignal } from '../readySignal';
 import type { Platform } from '../types';
 import { webBrowser } from './webBrowser';
-import { webCamera } from './webCamera';
-import { webDownload } from './webDownload';
-import { webNetwork } from './webNetwork';
+import { lateTransfers } from './lateTransfers';
 import { PictureFiles } from './pictureFiles';
+import { webCamera } from './webCamera';
+import { webNetwork } from './webNetwork';
 import { webStorage } from './webStorage';
 import { webTelephone } from './webTelephone';
-import { webUpload } from './webUpload';
 
 /**
  * The platform as a browser offers it. A browser has no protected credential store, so the
@@ -26,6 +26,11 @@ export function createWebPlatform(win: Window = window): Platform {
   }
   const storage = webStorage(safeLocalStorage(win), 'kw.');
   const pictures = new PictureFiles();
+  const scaling = lateModule(() => import('./scalePicture'));
+  const transferCode = lateModule(() =>
+    import('./webTransfers').then((module) => module.webTransfers(win, pictures)),
+  );
+  const transfers = lateTransfers(transferCode);
   return {
     kind: kindFromUserAgent(win.navigator.userAgent, win.navigator.maxTouchPoints),
     isNative: false,
@@ -34,10 +39,15 @@ export function createWebPlatform(win: Window = window): Platform {
     credentials: storage,
     network: webNetwork(win.navigator),
     telephone: webTelephone(win.document),
-    camera: webCamera(win.document, pictures),
-    upload: webUpload(pictures),
-    download: webDownload(win),
+    camera: webCamera(win.document, pictures, undefined, () => scaling.load()),
+    upload: transfers.upload,
+    download: transfers.download,
     browser: webBrowser(win),
+    preload: () => {
+      // Loaded again on first use when this fails.
+      scaling.load().catch(() => undefined);
+      transferCode.load().catch(() => undefined);
+    },
   };
 }
 

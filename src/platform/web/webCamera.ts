@@ -1,6 +1,7 @@
 import type { Camera, Picture } from '../types';
 import type { PictureFiles } from './pictureFiles';
-import { browserScaleTools, scalePicture, type ScaleTools } from './scalePicture';
+import type * as ScaleModule from './scalePicture';
+import type { ScaleTools } from './scalePicture';
 
 /**
  * A file picker stands in for the camera and the album; on a phone's browser `capture` asks for
@@ -8,11 +9,16 @@ import { browserScaleTools, scalePicture, type ScaleTools } from './scalePicture
  * camera would hand it over, so that the upload never sends the original (often megabytes, and
  * possibly not a picture at all). A picker closed without a choice resolves with null; a file
  * that is no picture rejects. Editing and saving to an album do not exist in a browser.
+ *
+ * The picker opens in the tap's own turn (a browser shows it only then); the scaling's code loads
+ * once a picture has been chosen, and a load that fails rejects as a file that is no picture.
+ * Without `tools` the browser's decoder and canvas scale.
  */
 export function webCamera(
   doc: Document,
   files: PictureFiles,
-  tools: ScaleTools = browserScaleTools(doc),
+  tools?: ScaleTools,
+  loadScaling: () => Promise<typeof ScaleModule> = () => import('./scalePicture'),
 ): Camera {
   return {
     getPicture(source, options) {
@@ -33,7 +39,8 @@ export function webCamera(
         input.click();
       }).then(async (file): Promise<Picture | null> => {
         if (!file) return null;
-        const blob = await scalePicture(file, options, tools);
+        const { scalePicture, browserScaleTools } = await loadScaling();
+        const blob = await scalePicture(file, options, tools ?? browserScaleTools(doc));
         return { webPath: files.add(blob), blob, mimeType: 'image/jpeg' };
       });
     },

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   FileTransferService,
-  fileNameOf,
   NETWORK_FAILED_TEXT,
   RELOGIN_TEXT,
   UPLOAD_FAILED_TEXT,
   type FileTransferDeps,
 } from '@/common/services/FileTransferService';
+import * as uploadRunner from '@/common/services/transfer/UploadRunner';
+import { fileNameOf } from '@/common/services/transfer/UploadRunner';
 import { OFFLINE_TEXT, SERVER_ERROR_TEXT, SIGNED_OUT_TEXT } from '@/common/services/http/results';
 import {
   TransferError,
@@ -59,8 +60,16 @@ function fakeUpload() {
   return { upload, transfers };
 }
 
+/** The upload's code as it is once loaded: an upload then waits for no chunk. */
+const loadedRunner = () => Promise.resolve(uploadRunner);
+
 function setUp(
-  options: { expiresIn?: number; offline?: boolean; deps?: Partial<FileTransferDeps> } = {},
+  options: {
+    expiresIn?: number;
+    offline?: boolean;
+    deps?: Partial<FileTransferDeps>;
+    load?: () => Promise<typeof uploadRunner>;
+  } = {},
 ) {
   const http = setUpHttp({ offline: options.offline ?? false, current: 'person.info' });
   http.context.setLogin({
@@ -69,16 +78,19 @@ function setUp(
     expiresIn: options.expiresIn ?? 3600,
   });
   const { upload, transfers } = fakeUpload();
-  const service = new FileTransferService({
-    http: http.http,
-    context: http.context,
-    upload,
-    loading: http.loading,
-    toast: http.toast,
-    navigation: http.navigation,
-    apiRoot: ROOT,
-    ...options.deps,
-  });
+  const service = new FileTransferService(
+    {
+      http: http.http,
+      context: http.context,
+      upload,
+      loading: http.loading,
+      toast: http.toast,
+      navigation: http.navigation,
+      apiRoot: ROOT,
+      ...options.deps,
+    },
+    options.load ?? loadedRunner,
+  );
   return { ...http, service, transfers };
 }
 
@@ -330,6 +342,69 @@ describe('the upload steps', () => {
     vi.advanceTimersByTime(2500);
     await setup.settle();
     expect(setup.moves).toEqual([['login', undefined]]);
+  });
+});
+
+describe('the upload code loaded with the first upload', () => {
+  /** A load of the upload's chunk that the test ends. */
+  function deferredLoad() {
+    const loads: Array<{ arrive(): void; fail(): void }> = [];
+    const load = vi.fn(
+      () =>
+        new Promise<typeof uploadRunner>((resolve, reject) => {
+          loads.push({
+            arrive: () => resolve(uploadRunner),
+            fail: () => reject(new Error('chunk')),
+          });
+        }),
+    );
+    return { load, loads };
+  }
+
+  test('two uploads while it loads share one load, and both are sent once it is in', async () => {
+    const { load, loads } = deferredLoad();
+    const setup = setUp({ load });
+    void setup.service.upload(PATH, FILE);
+    void setup.service.upload(PATH, FILE);
+    await setup.settle();
+    expect([load.mock.calls.length, setup.transfers.length]).toEqual([1, 0]);
+    loads[0]!.arrive();
+    await setup.settle();
+    expect(setup.transfers).toHaveLength(2);
+  });
+
+  test('a load that fails answers as a failed upload; the next upload loads again', async () => {
+    const { load, loads } = deferredLoad();
+    const setup = setUp({ load });
+    const first = track(setup.service.upload(PATH, FILE));
+    await setup.settle();
+    loads[0]!.fail();
+    await setup.settle();
+    expect(first).toEqual({
+      state: 'done',
+      value: { data: { code: -1, message: UPLOAD_FAILED_TEXT } },
+    });
+    expect(setup.transfers).toHaveLength(0);
+
+    void setup.service.upload(PATH, FILE);
+    await setup.settle();
+    loads[1]!.arrive();
+    await setup.settle();
+    expect([load.mock.calls.length, setup.transfers.length]).toEqual([2, 1]);
+  });
+
+  test('a sign-out while it loads: the upload carries no token of the ended sign-in', async () => {
+    const { load, loads } = deferredLoad();
+    const setup = setUp({ load });
+    void setup.service.upload(PATH, FILE);
+    await setup.settle();
+    setup.context.clearLogin();
+    loads[0]!.arrive();
+    await setup.settle();
+    expect(setup.transfers.map((transfer) => transfer.url)).not.toContainEqual(
+      expect.stringContaining('old-access'),
+    );
+    expect(setup.transfers.map((transfer) => transfer.params.access_token)).toEqual(['']);
   });
 });
 

@@ -1,5 +1,7 @@
-import { describe, expect, test } from 'vitest';
-import { progressText, type UpdatePopupState } from '@/common/services/UpdateService';
+import { describe, expect, test, vi } from 'vitest';
+import type { UpdatePopupState } from '@/common/services/UpdateService';
+import * as updateFlow from '@/common/services/update/updateFlow';
+import { progressText } from '@/common/services/update/updateFlow';
 import { flush, makeService, openedService } from './fixture';
 
 /** What the popup shows: closed, the question with its buttons, or the progress text. */
@@ -297,5 +299,47 @@ describe('the progress text', () => {
     [Number.NaN, Number.NaN, '已经下载：0.0MB'],
   ])('%d of %d bytes reads %j', (loaded, total, text) => {
     expect(progressText({ loaded, total })).toBe(text);
+  });
+});
+
+describe('the check and the update, loaded by the check at start', () => {
+  /** A load of their chunk that the test ends. */
+  function deferredLoad() {
+    const loads: Array<{ arrive(): void; fail(): void }> = [];
+    const load = vi.fn(
+      () =>
+        new Promise<typeof updateFlow>((resolve, reject) => {
+          loads.push({ arrive: () => resolve(updateFlow), fail: () => reject(new Error('chunk')) });
+        }),
+    );
+    return { load, loads };
+  }
+
+  test('the request goes out once the code is in, and the newer version opens the popup', async () => {
+    const { load, loads } = deferredLoad();
+    const made = makeService({ load });
+    const checking = made.service.checkVersion(true);
+    await flush();
+    expect(made.requests).toEqual([]);
+    loads[0]!.arrive();
+    await checking;
+    expect(made.requests).toHaveLength(1);
+    expect(shown(made.service.popup)).toBe('question');
+  });
+
+  test('a chunk that does not arrive ends the check without a word; the next check loads again', async () => {
+    const { load, loads } = deferredLoad();
+    const made = makeService({ load });
+    const failed = made.service.checkVersion(false);
+    await flush();
+    loads[0]!.fail();
+    await expect(failed).resolves.toBeUndefined();
+    expect([made.requests, made.toasts, shown(made.service.popup)]).toEqual([[], [], 'closed']);
+
+    const again = made.service.checkVersion(true);
+    await flush();
+    loads[1]!.arrive();
+    await again;
+    expect([load.mock.calls.length, shown(made.service.popup)]).toEqual([2, 'question']);
   });
 });

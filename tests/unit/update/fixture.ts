@@ -50,6 +50,8 @@ export interface Options {
   inAppUpdate?: boolean;
   opener?: FileOpener | null;
   canExit?: boolean;
+  /** Loads the check and the update; the real chunk when not given. */
+  load?: ConstructorParameters<typeof UpdateService>[1];
 }
 
 export function makeService(options: Options = {}) {
@@ -99,7 +101,7 @@ export function makeService(options: Options = {}) {
     inAppUpdate: options.inAppUpdate ?? true,
     debugLog: (line) => void log.push(line),
   };
-  const service = new UpdateService(deps);
+  const service = new UpdateService(deps, options.load);
   return { service, transfer, requests, toasts, log, opened, browsed, exit };
 }
 
