@@ -475,6 +475,7 @@ describe('the records tab', () => {
       await signIn(page);
       const before = (await receivedRequests(phone.baseUrl, RECORDS_PATH)).length;
       const opening = phone.open('/');
+      // Asked for before any tap: the chunk is fetched while the app is idle after start.
       const release = await holdChunk(page);
       await opening;
       await waitForScreen(page, 'Tarvik客户版');
