@@ -22,8 +22,14 @@ export function findLayoutFaults(): string[] {
       // The calendar's month number is a watermark behind the days.
       '.van-swipe, .van-calendar__month-mark, [aria-hidden="true"], script, style, select',
     ) !== null;
+  // A block skipped by `content-visibility: auto` is not drawn: it is laid out with its real
+  // height when it comes near, so its text is not cut off by the size it holds until then.
   const shown = (element: Element) =>
-    element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    element.checkVisibility({
+      visibilityProperty: true,
+      opacityProperty: true,
+      contentVisibilityAuto: true,
+    });
   const scrolls = (style: CSSStyleDeclaration) =>
     ['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY);
 
