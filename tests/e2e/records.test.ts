@@ -407,4 +407,115 @@ describe('the records tab', () => {
       dropOfflineIconLog();
     });
   });
+
+  describe("before the tab's own code has come", () => {
+    const CHUNK = /\/assets\/InquiryRecordsTab-[^/]*\.js$/;
+    const paneSpinner = (page: Page) => home(page).locator('.records-pane .van-loading__spinner');
+    const listSpinner = (page: Page) =>
+      home(page).locator('.inquiry-records .van-list__loading .van-loading__spinner');
+    const paneRetry = (page: Page) => home(page).getByTestId('records-pane-retry');
+    /** Where a spinner is laid out: its turning stopped at the start, which tilts its box. */
+    const laidOut = (spinner: ReturnType<typeof paneSpinner>) =>
+      spinner.evaluate((node) => {
+        for (const turning of node.getAnimations()) {
+          turning.pause();
+          turning.currentTime = 0;
+        }
+        const { x, y, width, height } = node.getBoundingClientRect();
+        return { x, y, width, height };
+      });
+
+    /** Holds the records tab's chunk back until the returned release is called. */
+    async function holdChunk(page: Page) {
+      const held: Array<() => Promise<void>> = [];
+      let holding = true;
+      await page.route(CHUNK, (route) =>
+        holding ? void held.push(() => route.continue()) : route.continue(),
+      );
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      return async () => {
+        holding = false;
+        for (const release of held.splice(0)) await release();
+      };
+    }
+
+    test("opened on its records at start: the list's loading line holds the place, and the first page is asked once the chunk is in", async () => {
+      const page = phone.page;
+      await signIn(page);
+      await page.evaluate(() => localStorage.setItem('kw.origin', '0'));
+      // The first page is held too, so that the loading line of the list itself can be seen.
+      const pages: Array<() => Promise<void>> = [];
+      await page.route(
+        '**/client/check/queryInquiry.json?*',
+        (route) => void pages.push(() => route.continue()),
+      );
+      const before = (await receivedRequests(phone.baseUrl, RECORDS_PATH)).length;
+      const opening = phone.open('/');
+      const release = await holdChunk(page);
+      await opening;
+      await waitForScreen(page, 'Tarvik客户版');
+      expect(await innerTab(page, '询价记录').getAttribute('aria-selected')).toBe('true');
+      await paneSpinner(page).waitFor();
+      const waiting = await laidOut(paneSpinner(page));
+      await page.screenshot({ path: 'test-results/records-chunk-waiting.png' });
+      expect(pages).toHaveLength(0);
+
+      await release();
+      await listSpinner(page).waitFor();
+      // The list takes over without moving its loading line.
+      expect(await laidOut(listSpinner(page))).toEqual(waiting);
+      await expect.poll(() => pages.length).toBe(1);
+      await pages[0]!();
+      await expect.poll(() => cards(page).count()).toBe(20);
+      expect(await receivedRequests(phone.baseUrl, RECORDS_PATH)).toHaveLength(before + 1);
+    });
+
+    test('a tap on 询价记录 and back to the form before the chunk: the list loads nothing until shown, then its first page once', async () => {
+      const page = phone.page;
+      await signIn(page);
+      const before = (await receivedRequests(phone.baseUrl, RECORDS_PATH)).length;
+      const opening = phone.open('/');
+      // Asked for before any tap: the chunk is fetched while the app is idle after start.
+      const release = await holdChunk(page);
+      await opening;
+      await waitForScreen(page, 'Tarvik客户版');
+      await openRecords(page);
+      await paneSpinner(page).waitFor();
+      await innerTab(page, '询价找车').click();
+      expect(await home(page).getByRole('button', { name: '查询运价' }).isVisible()).toBe(true);
+
+      await release();
+      await home(page).locator('.inquiry-records').waitFor({ state: 'attached' });
+      expect(await receivedRequests(phone.baseUrl, RECORDS_PATH)).toHaveLength(before);
+      await openRecords(page);
+      await expect.poll(() => cards(page).count()).toBe(20);
+      expect(await receivedRequests(phone.baseUrl, RECORDS_PATH)).toHaveLength(before + 1);
+    });
+
+    test('a chunk that cannot be loaded leaves 加载失败，点击重试 in the pane, the form still usable; a tap loads it', async () => {
+      const page = phone.page;
+      await signIn(page);
+      let offline = true;
+      await page.route(CHUNK, (route) => (offline ? route.abort() : route.continue()));
+      await phone.open('/');
+      await waitForScreen(page, 'Tarvik客户版');
+      await openRecords(page);
+      await paneRetry(page).waitFor();
+      expect(await paneRetry(page).textContent()).toContain('加载失败，点击重试');
+      expect(await paneRetry(page).evaluate(shownOnTop)).toBe(true);
+      await page.screenshot({ path: 'test-results/records-chunk-failed.png' });
+      await innerTab(page, '询价找车').click();
+      expect(await home(page).getByRole('button', { name: '查询运价' }).isVisible()).toBe(true);
+      await openRecords(page);
+      await paneRetry(page).waitFor();
+
+      offline = false;
+      await paneRetry(page).click();
+      await expect.poll(() => cards(page).count()).toBe(20);
+      expect(await paneRetry(page).count()).toBe(0);
+      // The browser logs the loads that the test made fail; nothing else may be logged.
+      const others = phone.errors.filter((error) => !error.includes('net::ERR_FAILED'));
+      phone.errors.splice(0, phone.errors.length, ...others);
+    });
+  });
 });

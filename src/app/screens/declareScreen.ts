@@ -58,6 +58,12 @@ export interface ScreenDeclaration<N extends ScreenName> {
   controller?: ScreenControllerFactory<N> | LazyController<ScreenControllerFactory<N>>;
   /** None for a screen still to come: it shows a placeholder with its title. */
   view?: ViewClass | LazyView<ViewClass>;
+  /**
+   * The chunks of parts that the screen draws later than itself (an inner tab), by name: fetched
+   * while the app is idle with the screens' chunks, but never waited for before the screen is
+   * built; each part loads its own chunk where it is drawn first.
+   */
+  parts?: Record<string, () => Promise<unknown>>;
 }
 
 /**

@@ -1,11 +1,16 @@
 import { HomeCtrl } from '@/modules/home/ctrl/HomeCtrl';
 import { homeRoutes } from '@/modules/home/routes';
 import HomeView from '@/views/modules/home/HomeView.vue';
+import { loadRecordsTab } from '@/views/modules/home/records/recordsTabChunk';
 import { lazy, lazyController, screen } from './declareScreen';
 
 /** The home tab, the place and goods selection, the price result and the inquiry detail. */
 export const homeScreens = {
-  'tabs.home': screen(homeRoutes['tabs.home'], HomeCtrl, HomeView),
+  // The records tab is drawn only when asked for: its view is a part in a chunk of its own.
+  'tabs.home': {
+    ...screen(homeRoutes['tabs.home'], HomeCtrl, HomeView),
+    parts: { records: loadRecordsTab },
+  },
   choosePlaceAndGoods: screen(
     homeRoutes.choosePlaceAndGoods,
     lazyController(() => import('@/modules/home/ctrl/PlaceAndGoodsCtrl'), 'PlaceAndGoodsCtrl'),

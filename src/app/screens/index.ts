@@ -24,7 +24,9 @@ export const screenDeclarations = {
  * of each screen by state name. The home tab's controller and view come with the first screen;
  * every other screen's controller and view, the placeholder of the screens still to come
  * included, are chunks of their own, loaded together before the screen is first built. A lazy
- * controller is registered as a factory that builds it once its chunk is in.
+ * controller is registered as a factory that builds it once its chunk is in. A screen's parts
+ * (the home screen's records tab) are fetched while idle like the screens, under the screen's
+ * name and the part's, which no move asks for.
  */
 export function registerScreens(
   units: KwClientApp,
@@ -59,6 +61,8 @@ export function registerScreens(
     }
     if (loads.length > 0)
       chunks.add(name, () => Promise.all(loads.map((load) => load())).then(() => undefined));
+    for (const [part, load] of Object.entries(declaration.parts ?? {}))
+      chunks.add(`${name}#${part}`, () => load().then(() => undefined));
   }
   return byName;
 }

@@ -1,9 +1,10 @@
 import { whenIdle } from '@/common/frames/whenIdle';
 
 /**
- * The screens whose code (controller, view or both) is in chunks of their own. A screen is built
- * only once its chunks are in: the navigator asks `ready` before every move to it. Once the app
- * is idle every chunk is fetched, so that a move rarely waits.
+ * The screens whose code (controller, view or both) is in chunks of their own, and the parts of a
+ * screen drawn later than it. A screen is built only once its chunks are in: the navigator asks
+ * `ready` before every move to it. Once the app is idle every chunk is fetched, so that a move
+ * (or a part shown) rarely waits.
  */
 export class ScreenChunks {
   private readonly loaders = new Map<string, () => Promise<void>>();
