@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { photo } from './support/photo';
 import { usePhone } from './support/browser';
 import { receivedRequests, testControl } from './support/server';
 import { notices, screenStack, shownTitle, signInOnLoginScreen } from './support/session';
@@ -92,26 +93,6 @@ describe('the about screen', () => {
     expect(await shownTitle(phone.page)).toBe('个人中心');
   });
 });
-
-/** An 800×600 picture as a phone's album would hold it, drawn by the page itself. */
-async function photo(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 800;
-    canvas.height = 600;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#f60';
-    context.fillRect(0, 0, 800, 600);
-    const blob = await new Promise<Blob>((resolve) =>
-      canvas.toBlob((b) => resolve(b!), 'image/png'),
-    );
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 /** The avatar's own picture, once it has loaded; null while only the default shows. */
 const ownAvatar = (screen: ReturnType<typeof mine>) =>

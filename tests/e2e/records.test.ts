@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { scrollDown } from './support/scroll';
 import { usePhone } from './support/browser';
 import {
   fillLoadingRow,
@@ -74,33 +75,9 @@ async function openRecords(page: Page) {
   expect(await innerTab(page, '询价记录').getAttribute('aria-selected')).toBe('true');
 }
 
-/**
- * Scrolls the home screen's content down with the mouse wheel, a step at a time and letting each
- * step come to rest, until `done` holds or the bottom is reached.
- */
-async function scrollDown(page: Page, done: () => Promise<boolean> = async () => false) {
-  const box = (await scroller(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 80 && !(await done()); step += 1) {
-    const before = await scroller(page).evaluate((node) => node.scrollTop);
-    await page.mouse.wheel(0, 300);
-    const after = await scroller(page).evaluate(
-      (node) =>
-        new Promise<number>((resolve) => {
-          let last = -1;
-          const frame = () => {
-            if (node.scrollTop === last) resolve(last);
-            else {
-              last = node.scrollTop;
-              requestAnimationFrame(frame);
-            }
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
-    if (after === before) break;
-  }
-}
+/** The list scrolled down by the mouse wheel until `done` holds or its end is reached. */
+const scrollList = (page: Page, done?: () => Promise<boolean>) =>
+  scrollDown(page, scroller(page), 300, done);
 
 /** Endless loading has asked for a page beyond the `count` records shown. */
 const asksBeyond = (page: Page, count: number) => async () =>
@@ -166,11 +143,11 @@ describe('the records tab', () => {
     const end = home(page).getByText('已经到最后啦！');
     expect(await end.count()).toBe(0);
 
-    await scrollDown(page, asksBeyond(page, 20));
+    await scrollList(page, asksBeyond(page, 20));
     await expect.poll(() => cards(page).count()).toBe(40);
-    await scrollDown(page, asksBeyond(page, 40));
+    await scrollList(page, asksBeyond(page, 40));
     await expect.poll(() => cards(page).count()).toBe(SEEDED);
-    await scrollDown(page);
+    await scrollList(page);
     // At the very bottom the end text is in sight, not under the tab bar.
     expect(await end.evaluate(shownOnTop)).toBe(true);
     await page.screenshot({ path: 'test-results/records-end.png' });
@@ -288,7 +265,7 @@ describe('the records tab', () => {
     await signIn(page);
     await openRecords(page);
     await expect.poll(() => cards(page).count()).toBe(20);
-    await scrollDown(page, asksBeyond(page, 20));
+    await scrollList(page, asksBeyond(page, 20));
     await expect.poll(() => cards(page).count()).toBe(40);
     await page.mouse.wheel(0, -100_000);
     await expect.poll(() => scroller(page).evaluate((node) => node.scrollTop)).toBe(0);
@@ -334,13 +311,13 @@ describe('the records tab', () => {
     });
     await openRecords(page);
     await expect.poll(() => cards(page).count()).toBe(20);
-    await scrollDown(page);
+    await scrollList(page);
     await expect.poll(() => asked.length).toBe(2);
     await expect.poll(() => notices(page)).toEqual(['服务器发生异常']);
     await page.screenshot({ path: 'test-results/records-failed-page.png' });
 
     await page.mouse.wheel(0, -300);
-    await scrollDown(page);
+    await scrollList(page);
     expect(await cards(page).count()).toBe(20);
     expect(await home(page).locator('.van-list__loading').count()).toBe(0);
     // More records exist: the list does not claim its end.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { scrollDown } from './support/scroll';
 import { usePhone } from './support/browser';
 import { bottomTab, home, innerTab, signInFromHome, waitForScreen } from './support/homeScreen';
 import { callApi, receivedRequests, testControl } from './support/server';
@@ -60,30 +61,9 @@ async function listOf(token: string, params: Record<string, string> = {}): Promi
   return answer.resultEntity as Waybill[];
 }
 
-/** Scrolls the list down with the mouse wheel, letting each step rest, until `done` holds. */
-async function scrollDown(page: Page, done: () => Promise<boolean> = async () => false) {
-  const box = (await scroller(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 80 && !(await done()); step += 1) {
-    const before = await scroller(page).evaluate((node) => node.scrollTop);
-    await page.mouse.wheel(0, 400);
-    const after = await scroller(page).evaluate(
-      (node) =>
-        new Promise<number>((resolve) => {
-          let last = -1;
-          const frame = () => {
-            if (node.scrollTop === last) resolve(last);
-            else {
-              last = node.scrollTop;
-              requestAnimationFrame(frame);
-            }
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
-    if (after === before) break;
-  }
-}
+/** The list scrolled down by the mouse wheel until `done` holds or its end is reached. */
+const scrollList = (page: Page, done?: () => Promise<boolean>) =>
+  scrollDown(page, scroller(page), 400, done);
 
 const asksBeyond = (page: Page, count: number) => async () =>
   (await rows(page).count()) > count || (await tab(page).locator('.van-list__loading').count()) > 0;
@@ -106,11 +86,11 @@ describe('the waybill tab', () => {
     expect(await endLine(page).count()).toBe(0);
     await page.screenshot({ path: 'test-results/waybills-loaded.png' });
 
-    await scrollDown(page, asksBeyond(page, 20));
+    await scrollList(page, asksBeyond(page, 20));
     await expect.poll(() => rows(page).count()).toBe(40);
-    await scrollDown(page, asksBeyond(page, 40));
+    await scrollList(page, asksBeyond(page, 40));
     await expect.poll(() => rows(page).count()).toBe(SEEDED);
-    await scrollDown(page);
+    await scrollList(page);
     expect(await endLine(page).isVisible()).toBe(true);
     await page.screenshot({ path: 'test-results/waybills-ended.png' });
 
