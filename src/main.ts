@@ -16,6 +16,7 @@ import { noFocus } from './common/directives/noFocus';
 import { installSelectBehaviour } from './common/directives/select';
 import * as filters from './common/filters';
 import { prepareNumberFormats } from './common/filters/numberFormats';
+import { afterFirstPaint } from './common/frames/afterFirstPaint';
 import { whenIdle } from './common/frames/whenIdle';
 import { createPlatform } from './platform';
 import App from './views/App.vue';
@@ -24,9 +25,17 @@ import { KEYBOARD, LOADING, NAVIGATOR, POPUP, START_DATE, TOAST, UPDATE } from '
 import './views/styles/global.css';
 import './views/styles/firstFrame.css';
 
+/** index.html's mark of a start on another tab than home, whose first frame it hides. */
+const START_ELSEWHERE = 'kw-start-elsewhere';
+
 /** The composition root: the only file that knows every module. */
 async function main(): Promise<void> {
   const startDate = new Date();
+  // The app starts its work, and then takes the place of index.html's first frame, once the
+  // browser has shown that frame: on a phone whose script is already there, nothing would
+  // otherwise be on the screen before the mounted app, and a frame taken away before the browser
+  // has reported showing it does not count as shown.
+  if (!document.documentElement.classList.contains(START_ELSEWHERE)) await afterFirstPaint(window);
   // Configuration, before anything is shown. Transitions, look and feel, the date picker and
   // the form encoding are the constant records of common/config; then the build settings and
   // the constants, and the screen map of every module.

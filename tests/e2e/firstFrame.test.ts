@@ -63,6 +63,30 @@ describe("the home screen's first frame, drawn before the script has run", () =>
     expect(await phone.page.locator('.kw-first-frame').isVisible()).toBe(false);
   });
 
+  test('is shown before the app takes its place, even with the script at hand', async () => {
+    const { page } = phone;
+    // The first frame's banner is then the page's largest paint; a frame taken away before it
+    // was shown would leave that to the mounted app's banner.
+    await page.addInitScript(() => {
+      const largest: string[] = [];
+      (window as unknown as { largest: string[] }).largest = largest;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const { element } = entry as unknown as { element: Element | null };
+          largest.push(element?.isConnected ? element.className : 'removed');
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await phone.context.route(/\/api\//, (route) => route.abort());
+    await page.goto(phone.baseUrl + '/');
+    await page.locator('.home-query__submit').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.kw-first-frame').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { largest: string[] }).largest)).toEqual(
+      ['removed'],
+    );
+  });
+
   test('is replaced by the app without a layout shift, allowed by the page policy', async () => {
     const { page } = phone;
     await page.addInitScript(() => {
