@@ -11,11 +11,10 @@ const FIRST_CONTENTFUL_PAINT = 'first-contentful-paint';
  * Without paint timing, it waits for the next frame instead.
  */
 export function afterFirstPaint(win: Window | undefined = globalThis.window): Promise<void> {
-  const Observer = win?.PerformanceObserver;
+  const Observer = (win as (Window & typeof globalThis) | undefined)?.PerformanceObserver;
   if (!win || typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('paint'))
     return afterNextPaint(win);
-  if (win.performance.getEntriesByName(FIRST_CONTENTFUL_PAINT).length > 0)
-    return Promise.resolve();
+  if (win.performance.getEntriesByName(FIRST_CONTENTFUL_PAINT).length > 0) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new Observer((list) => {
       if (list.getEntriesByName(FIRST_CONTENTFUL_PAINT).length > 0) finish();

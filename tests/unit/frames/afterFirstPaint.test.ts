@@ -82,7 +82,7 @@ describe('afterFirstPaint', () => {
     (win as unknown as { PerformanceObserver: unknown }).PerformanceObserver = undefined;
     const wait = settled(afterFirstPaint(win));
     expect(requestAnimationFrame).toHaveBeenCalledTimes(1);
-    (requestAnimationFrame.mock.calls[0][0] as FrameRequestCallback)(0);
+    (requestAnimationFrame.mock.calls[0]![0] as FrameRequestCallback)(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(wait.done).toBe(true);
   });
