@@ -95,6 +95,17 @@ describe('screens and tabs', () => {
     expect(await content.evaluate((element) => element.scrollTop)).toBe(scrolled);
   });
 
+  test('a tap on the screen sliding away does nothing', async () => {
+    await phone.open('/');
+    await go(phone.page, 'person.about');
+    // While the about screen slides in from the right, the tab bar is still in view on the left.
+    await phone.page.locator('.kw-layer.is-leaving').waitFor({ state: 'attached' });
+    const box = (await tab(phone.page, '个人中心').boundingBox())!;
+    await phone.page.mouse.click(box.x + 4, box.y + box.height / 2);
+    expect(await shownTitle(phone.page)).toBe('关于我们');
+    expect(await stack(phone.page)).toEqual(['tabs.home', 'person.about']);
+  });
+
   test('a run of full-screen screens that ends on a tab leaves nothing behind it', async () => {
     await phone.open('/');
     for (const name of ['choosePlaceAndGoods', 'chooseProvince', 'chooseCity', 'chooseCounty'])
