@@ -29,7 +29,7 @@ export interface PhoneSession {
   readonly errors: string[];
   /** Every console message of this test, of any level. */
   readonly messages: string[];
-  /** Opens an address of the app (a path such as "/" or "/#/tab/home"). */
+  /** Opens an address of the app (a path such as "/" or "/#/tab/home") and waits for it to start. */
   open(path?: string): Promise<void>;
 }
 
@@ -88,6 +88,8 @@ export function usePhone(options: BrowserContextOptions = {}): PhoneSession {
     messages,
     async open(path = '/') {
       await page!.goto(baseUrl + path);
+      // The app starts once the browser has shown its first frame: its hooks come with it.
+      await page!.waitForFunction(() => 'kwTest' in window);
     },
   };
 }
