@@ -91,7 +91,9 @@ describe('the home screen', () => {
     await phone.open('/');
     await waitForScreen(phone.page, 'Tarvik客户版');
     await innerTab(phone.page, '询价记录').click();
-    expect(await home(phone.page).getByText('暂无询价记录，请先登录。').isVisible()).toBe(true);
+    await expect
+      .poll(() => home(phone.page).getByText('暂无询价记录，请先登录。').isVisible())
+      .toBe(true);
     await phone.page.screenshot({ path: 'test-results/home-records-signed-out.png' });
 
     await phone.page.evaluate(() => localStorage.setItem('kw.origin', '0'));

@@ -124,7 +124,8 @@ describe('the records tab', () => {
 
     await innerTab(page, '询价找车').click();
     const form = home(page);
-    expect(await form.locator('[data-row="loading"]').count()).toBe(1);
+    // Drawn for the first time, in the frame after the tab's own.
+    await expect.poll(() => form.locator('[data-row="loading"]').count()).toBe(1);
     expect(await form.getByText('请选择装点和货物').isVisible()).toBe(true);
     expect(await form.getByText('请选择卸点').isVisible()).toBe(true);
     expect(await form.getByLabel('运输类型').inputValue()).toBe('1');
