@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { markRaw, nextTick } from 'vue';
+import { FRAME_WAIT_LIMIT } from '@/common/frames/afterNextPaint';
 import type { ScreenInstance } from '@/common/navigation/ScreenInstance';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { NAVIGATOR } from '@/views/keys';
@@ -90,6 +91,9 @@ describe('the records tab is kept while the query form is shown', () => {
     ]).toEqual([false, true]);
     ctrl.showQuery();
     await nextTick();
+    // The tab changes at once; the form, drawn for the first time, comes in the next frame.
+    expect(wrapper.find('.home-query').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_LIMIT);
     expect(wrapper.find('.home-query').classes()).not.toContain('home-pane--hidden');
     expect(wrapper.find('.inquiry-records').classes()).toContain('home-pane--hidden');
     wrapper.unmount();
