@@ -1,4 +1,5 @@
 import { afterNextPaint } from '@/common/frames/afterNextPaint';
+import { listRecord } from '@/common/reactiveInstance';
 
 /**
  * Where a paged list stands: `idle` when a further page may be asked for, `loading` while
@@ -142,7 +143,8 @@ export class PagedList<T, C> {
       this.failedFirst = first;
       return;
     }
-    this.records = first ? page : [...this.records, ...this.notShown(page)];
+    const records = page.map((record) => listRecord(record));
+    this.records = first ? records : [...this.records, ...this.notShown(records)];
     this.loaded = true;
     const next = page.length >= this.source.pageSize ? 'idle' : 'ended';
     // An endless load under way (this one included, until its rows are drawn) keeps the list

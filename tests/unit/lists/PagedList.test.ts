@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { isReactive, nextTick, watchEffect } from 'vue';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { PagedList } from '@/common/lists/PagedList';
 
@@ -182,5 +183,24 @@ describe('the list view drives `loading`', () => {
     await requests[0]!.answer(rows(1, 2, 3));
     await further;
     expect(list.state).toBe('idle');
+  });
+});
+
+describe('the records held', () => {
+  test("a change to a record's own field is seen where it is drawn; what it holds is kept as it came", async () => {
+    const { list, requests } = setUp();
+    void list.loadMore();
+    const goods = [{ name: '螺纹钢' }];
+    await requests[0]!.answer([{ id: 1, status: 12, goods } as Row]);
+    const record = list.records[0] as Row & { status: number; goods: typeof goods };
+    const seen: number[] = [];
+    const stop = watchEffect(() => void seen.push(record.status));
+    record.status = 13;
+    await nextTick();
+    stop();
+    expect(seen).toEqual([12, 13]);
+    // Nested lines and goods get no proxies of their own: a page costs one per record.
+    expect(isReactive(record.goods)).toBe(false);
+    expect(record.goods).toBe(goods);
   });
 });
