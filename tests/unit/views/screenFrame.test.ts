@@ -25,10 +25,10 @@ function holdFrames() {
   };
 }
 
-function frame(transitionTo: 'this screen' | 'another' | null) {
+function frame(transitionTo: 'this screen' | 'another' | null, direction = 'forward') {
   const screen = { title: '询价单详情', showBack: true };
   const transition =
-    transitionTo === null ? null : { to: transitionTo === 'this screen' ? screen : {} };
+    transitionTo === null ? null : { direction, to: transitionTo === 'this screen' ? screen : {} };
   return mount(ScreenFrame, {
     props: { screen: screen as never },
     slots: {
@@ -58,11 +58,12 @@ describe('a screen frame', () => {
   });
 
   test.each([
-    ['built without a move (at start)', null],
-    ['built while another screen slides in', 'another'],
-  ] as const)('%s: everything at once', (_, transitionTo) => {
+    ['built without a move (at start)', null, 'forward'],
+    ['built while another screen slides in', 'another', 'forward'],
+    ['built anew as the way back, its list to ask for its page', 'this screen', 'back'],
+  ] as const)('%s: everything at once', (_, transitionTo, direction) => {
     holdFrames();
-    const wrapper = frame(transitionTo);
+    const wrapper = frame(transitionTo, direction);
     expect(wrapper.find('.content').exists()).toBe(true);
     expect(wrapper.find('.action').exists()).toBe(true);
   });
