@@ -34,6 +34,25 @@ async function pickAndUpload(page: Page, file: Buffer): Promise<unknown> {
   return result;
 }
 
+/** Picks a file from the album through the file picker: whether the camera gave a picture. */
+async function pickFromAlbum(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<'picture' | 'failed'> {
+  const chooser = page.waitForEvent('filechooser');
+  const outcome = page.evaluate(() =>
+    (window as unknown as { kwTest: KwTest }).kwTest
+      .service('CameraService')
+      .getPicture({ source: 'album' })
+      .then(
+        () => 'picture' as const,
+        () => 'failed' as const,
+      ),
+  );
+  await (await chooser).setFiles(file);
+  return outcome;
+}
+
 async function storedToken(page: Page): Promise<string> {
   return page.evaluate(() => localStorage.getItem('kw.token') ?? '');
 }
@@ -128,24 +147,12 @@ describe('the avatar upload in a browser', () => {
   test('a file that is no picture, though named like one: the camera fails and nothing is sent', async () => {
     await signIn();
     const before = (await receivedRequests(phone.baseUrl, 'personal/check/updateHeadImg')).length;
-    const chooser = phone.page.waitForEvent('filechooser');
-    const outcome = phone.page.evaluate(() =>
-      (window as unknown as { kwTest: KwTest }).kwTest
-        .service('CameraService')
-        .getPicture({ source: 'album' })
-        .then(
-          () => 'picture',
-          () => 'failed',
-        ),
-    );
-    await (
-      await chooser
-    ).setFiles({
+    const outcome = await pickFromAlbum(phone.page, {
       name: 'IMG_0002.jpg',
       mimeType: 'image/jpeg',
       buffer: Buffer.from('<html>not a picture</html>'),
     });
-    expect(await outcome).toBe('failed');
+    expect(outcome).toBe('failed');
     expect((await receivedRequests(phone.baseUrl, 'personal/check/updateHeadImg')).length).toBe(
       before,
     );
@@ -160,18 +167,12 @@ describe('the avatar upload in a browser', () => {
     const before = (await receivedRequests(phone.baseUrl, 'personal/check/updateHeadImg')).length;
     const file = await photo(phone.page);
 
-    const chooser = phone.page.waitForEvent('filechooser');
-    const camera = phone.page.evaluate(() =>
-      (window as unknown as { kwTest: KwTest }).kwTest
-        .service('CameraService')
-        .getPicture({ source: 'album' })
-        .then(
-          () => 'picture',
-          () => 'failed',
-        ),
-    );
-    await (await chooser).setFiles({ name: 'IMG_0003.png', mimeType: 'image/png', buffer: file });
-    expect(await camera).toBe('failed');
+    const camera = await pickFromAlbum(phone.page, {
+      name: 'IMG_0003.png',
+      mimeType: 'image/png',
+      buffer: file,
+    });
+    expect(camera).toBe('failed');
     const upload = await phone.page.evaluate(() =>
       (window as unknown as { kwTest: KwTest }).kwTest
         .service('FileTransferService')

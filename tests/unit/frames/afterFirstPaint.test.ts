@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { afterFirstPaint } from '@/common/frames/afterFirstPaint';
 import { FRAME_WAIT_LIMIT } from '@/common/frames/afterNextPaint';
+import { settled } from './settled';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -34,12 +35,6 @@ function windowWithPaintTiming(painted: Entry[] = []) {
       callback(list, observer as PerformanceObserver);
   };
   return { win, report, observers, requestAnimationFrame };
-}
-
-function settled(promise: Promise<void>) {
-  const state = { done: false };
-  void promise.then(() => (state.done = true));
-  return state;
 }
 
 describe('afterFirstPaint', () => {

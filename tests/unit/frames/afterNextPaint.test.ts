@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { afterNextPaint, FRAME_WAIT_LIMIT } from '@/common/frames/afterNextPaint';
+import { settled } from './settled';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -12,12 +13,6 @@ function windowWithFrames() {
   } as unknown as Window;
   const drawFrame = () => callbacks.splice(0).forEach((callback) => callback(0));
   return { win, drawFrame };
-}
-
-function settled(promise: Promise<void>) {
-  const state = { done: false };
-  void promise.then(() => (state.done = true));
-  return state;
 }
 
 describe('afterNextPaint', () => {
