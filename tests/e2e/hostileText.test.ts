@@ -158,6 +158,8 @@ describe('hostile text from the server', () => {
       // The detail of an inquiry, and its contact.
       await home(page).locator('[data-inquiry] .inquiry-card__body').first().click();
       await waitForScreen(page, '询价单详情');
+      // Its content comes a frame after its title bar, its texts with the server's answer.
+      await topScreen(page).locator('[data-line]').first().waitFor();
       problems.push(...(await screenProblems(page, 'detail')));
       const detailCall = topScreen(page).getByRole('button', { name: '联系客服' });
       if (await detailCall.count()) {
