@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, join, posix, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { CHUNK_IMPORT } from './src/platform/chunkImport';
 
 /**
  * The page's Content-Security-Policy: no eval, no inline script but the page's own (allowed by
@@ -78,6 +79,39 @@ function iconFontAsFile(): Plugin {
   };
 }
 
+/**
+ * Every `import()` of one of the app's chunks goes through the page's chunk importer (installed
+ * by the composition root), which asks for a chunk under a new address after a failed try: some
+ * browsers keep a failed import of an address for the life of the page.
+ */
+function chunkImportsThroughImporter(): Plugin {
+  return {
+    name: 'kw-chunk-imports-through-importer',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        for (const target of chunk.dynamicImports) {
+          let specifier = posix.relative(posix.dirname(chunk.fileName), target);
+          if (!specifier.startsWith('.')) specifier = `./${specifier}`;
+          const calls = ['`', '"', "'"].map((quote) => `import(${quote}${specifier}${quote})`);
+          const found = calls.filter((call) => chunk.code.includes(call));
+          // The bundler's way of writing an import changed: every chunk import must be found.
+          if (found.length === 0) {
+            this.error(`no import of ${specifier} found in ${chunk.fileName}`);
+          }
+          for (const call of found) {
+            chunk.code = chunk.code
+              .split(call)
+              .join(`globalThis.${CHUNK_IMPORT}(${JSON.stringify(specifier)},import.meta.url)`);
+          }
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -87,6 +121,7 @@ export default defineConfig(({ mode }) => {
       // Vant's components (and each one's own style) are imported where a template uses them.
       Components({ resolvers: [VantResolver()], dts: 'src/views/components.d.ts' }),
       iconFontAsFile(),
+      chunkImportsThroughImporter(),
       contentSecurityPolicy(env.VITE_SERVER_ROOT ?? 'http://localhost:8100/api/'),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

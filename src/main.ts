@@ -18,7 +18,9 @@ import * as filters from './common/filters';
 import { prepareNumberFormats } from './common/filters/numberFormats';
 import { afterFirstPaint } from './common/frames/afterFirstPaint';
 import { whenIdle } from './common/frames/whenIdle';
+import { whenOnline } from './common/frames/whenOnline';
 import { createPlatform } from './platform';
+import { installChunkImport } from './platform/chunkImport';
 import App from './views/App.vue';
 import ScreenStack from './views/common/ScreenStack.vue';
 import { KEYBOARD, LOADING, NAVIGATOR, POPUP, START_DATE, TOAST, UPDATE } from './views/keys';
@@ -82,14 +84,17 @@ async function main(): Promise<void> {
         whenIdle(window, prepareNumberFormats);
         // The code behind the avatar and the update, loaded on first use, is fetched while idle
         // too: the change of an avatar then works as before when the connection is gone.
-        whenIdle(window, () => {
-          platform.preload?.();
-          services.FileTransferService.preload();
-        });
+        whenIdle(window, () =>
+          whenOnline(window, () => {
+            platform.preload?.();
+            services.FileTransferService.preload();
+          }),
+        );
         if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator, services);
       },
     },
   });
 }
 
+installChunkImport(globalThis);
 void main();

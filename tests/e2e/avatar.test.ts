@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { photo } from './support/photo';
 import { usePhone } from './support/browser';
+import { cutChunks } from './support/chunkFaults';
 import { callApi, receivedRequests, testControl } from './support/server';
 import { notices, openLoginScreen, screenStack, signInOnLoginScreen } from './support/session';
 
@@ -159,8 +160,7 @@ describe('the avatar upload in a browser', () => {
     expect(await phone.page.locator('input[type="file"]').count()).toBe(0);
   });
   test('the code behind the camera and the upload not to be had: each fails as a failed camera or upload does, and works once it can be fetched', async () => {
-    const blocked = ['**/scalePicture-*.js', '**/webTransfers-*.js', '**/UploadRunner-*.js'];
-    for (const pattern of blocked) await phone.page.route(pattern, (route) => route.abort());
+    const network = await cutChunks(phone.page, ['scalePicture', 'webTransfers', 'UploadRunner']);
     const uncaught: string[] = [];
     phone.page.on('pageerror', (error) => uncaught.push(String(error)));
     await signIn();
@@ -183,7 +183,7 @@ describe('the avatar upload in a browser', () => {
       before,
     );
 
-    for (const pattern of blocked) await phone.page.unroute(pattern);
+    network.restore();
     const result = (await pickAndUpload(phone.page, file)) as { data: { resultCode: number } };
     expect(result.data.resultCode).toBe(0);
     expect(uncaught).toEqual([]);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { scrollDown } from './support/scroll';
 import { usePhone } from './support/browser';
+import { cutChunks } from './support/chunkFaults';
 import {
   fillLoadingRow,
   fillUnloading,
@@ -473,8 +474,7 @@ describe('the records tab', () => {
     test('a chunk that cannot be loaded leaves 加载失败，点击重试 in the pane, the form still usable; a tap loads it', async () => {
       const page = phone.page;
       await signIn(page);
-      let offline = true;
-      await page.route(CHUNK, (route) => (offline ? route.abort() : route.continue()));
+      const network = await cutChunks(page, ['InquiryRecordsTab']);
       await phone.open('/');
       await waitForScreen(page, 'Tarvik客户版');
       await openRecords(page);
@@ -487,9 +487,10 @@ describe('the records tab', () => {
       await openRecords(page);
       await paneRetry(page).waitFor();
 
-      offline = false;
+      network.restore();
       await paneRetry(page).click();
       await expect.poll(() => cards(page).count()).toBe(20);
+      expect(network.served).toHaveLength(1);
       expect(await paneRetry(page).count()).toBe(0);
       // The browser logs the loads that the test made fail; nothing else may be logged.
       const others = phone.errors.filter((error) => !error.includes('net::ERR_FAILED'));

@@ -172,4 +172,26 @@ describe('the main journey in WebKit', () => {
     await waitForScreen(driver, HOME_TITLE);
     expect(await driver.getCurrentUrl()).toContain(phone.baseUrl);
   });
+
+  test('back presses with pauses longer than a tap counts for go back screen by screen and stay in the app', async () => {
+    const { driver } = phone;
+    await driver.get('about:blank');
+    await phone.open('/');
+    await waitForScreen(driver, HOME_TITLE);
+    await tap(driver, '.van-tabbar-item', { text: '个人中心', partial: true, anywhere: true });
+    await waitForScreen(driver, '个人中心');
+    await tap(driver, '.van-cell', { text: '关于我们', partial: true });
+    await waitForScreen(driver, '关于我们');
+
+    // WebKit counts a tap as the user's action for about 5 s: both presses come after that.
+    const pause = () => driver.sleep(7000);
+    await pause();
+    await driver.navigate().back();
+    await waitForScreen(driver, '个人中心');
+    expect(new URL(await driver.getCurrentUrl()).pathname).toBe('/tab/mine');
+    await pause();
+    await driver.navigate().back();
+    await waitForScreen(driver, HOME_TITLE);
+    expect(await driver.getCurrentUrl()).toContain(phone.baseUrl);
+  });
 });

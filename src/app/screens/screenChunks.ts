@@ -1,4 +1,5 @@
 import { whenIdle } from '@/common/frames/whenIdle';
+import { whenOnline } from '@/common/frames/whenOnline';
 
 /**
  * The screens whose code (controller, view or both) is in chunks of their own, and the parts of a
@@ -40,9 +41,11 @@ export class ScreenChunks {
   }
 
   prefetch(win: Window): void {
-    whenIdle(win, () => {
-      // A chunk that fails here is fetched again when its screen is opened.
-      for (const name of this.loaders.keys()) this.ready(name)?.catch(() => undefined);
-    });
+    whenIdle(win, () =>
+      whenOnline(win, () => {
+        // A chunk that fails here is fetched again when its screen is opened.
+        for (const name of this.loaders.keys()) this.ready(name)?.catch(() => undefined);
+      }),
+    );
   }
 }

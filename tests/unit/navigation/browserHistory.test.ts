@@ -10,13 +10,15 @@ afterEach(() => vi.useRealTimers());
  * entry records whether the user was acting when it was added: WebKit's back button skips the
  * ones added without.
  */
-function fakeWindow() {
+function fakeWindow(reloadedAt = 0) {
   const target = new EventTarget();
   const activation = { isActive: false };
+  // After a reload, the entries the page had added before, the page standing on the last.
   const entries: Array<{ state: unknown; url: string; byUser: boolean }> = [
-    { state: null, url: '/', byUser: true },
+    { state: reloadedAt > 0 ? { kw: 0 } : null, url: '/', byUser: true },
   ];
-  let index = 0;
+  for (let kw = 1; kw <= reloadedAt; kw++) entries.push({ state: { kw }, url: '/', byUser: true });
+  let index = reloadedAt;
   const win = {
     addEventListener: target.addEventListener.bind(target),
     removeEventListener: target.removeEventListener.bind(target),
@@ -32,6 +34,15 @@ function fakeWindow() {
       replaceState(state: unknown, _title: string, url: string) {
         entries[index] = { ...entries[index]!, state, url };
       },
+      // A step the page takes itself arrives, as in a browser, after the task that asked for it.
+      go(delta: number) {
+        setTimeout(() => {
+          index += delta;
+          target.dispatchEvent(
+            Object.assign(new Event('popstate'), { state: entries[index]!.state }),
+          );
+        });
+      },
     },
   };
   /** The user taps: the browser counts him as acting from now on, for a while. */
@@ -39,17 +50,19 @@ function fakeWindow() {
     activation.isActive = true;
     target.dispatchEvent(new Event('pointerdown'));
   };
+  /** The back button, which skips the entries added while the user was not acting. */
   const pressBack = () => {
-    index -= 1;
+    do index -= 1;
+    while (index > 0 && !entries[index]!.byUser);
     target.dispatchEvent(Object.assign(new Event('popstate'), { state: entries[index]!.state }));
   };
   return { win: win as unknown as Window, entries, activation, tap, pressBack, index: () => index };
 }
 
-function boundAt(names: string[], popupOpen = false) {
+function boundAt(names: string[], popupOpen = false, reloadedAt = 0) {
   const setup = setUpNavigator();
   for (const name of names) setup.goUnchecked(name);
-  const page = fakeWindow();
+  const page = fakeWindow(reloadedAt);
   // An open popup takes the press (and closes); otherwise it is a back move.
   let popup = popupOpen;
   const pressed = vi.fn(() => {
@@ -61,68 +74,105 @@ function boundAt(names: string[], popupOpen = false) {
   return { ...setup, ...page, pressed };
 }
 
+const marks = (entries: Array<{ state: unknown; url: string }>) =>
+  entries.map(({ state, url }) => [(state as { kw: number }).kw, url]);
+
 describe("the browser's history", () => {
   test('holds only the base entry, at the current address, until the user acts', () => {
     const { entries, navigator } = boundAt(['tabs.home']);
     navigator.go('person.about');
-    expect(entries).toEqual([{ state: { kw: 'base' }, url: '/person/about', byUser: true }]);
+    expect(entries).toEqual([{ state: { kw: 0 }, url: '/person/about', byUser: true }]);
   });
 
-  test('the first tap adds the entry above the base, once', () => {
+  test('the first tap adds an entry for each press the app can take; each screen opened while the user acts adds one', () => {
     const { entries, tap, navigator } = boundAt(['tabs.home']);
     tap();
-    navigator.go('person.about');
     tap();
-    expect(entries.map(({ state, url, byUser }) => [state, url, byUser])).toEqual([
-      [{ kw: 'base' }, '/tab/home', true],
-      [{ kw: 'top' }, '/person/about', true],
+    expect(marks(entries)).toEqual([
+      [0, '/tab/home'],
+      [1, '/tab/home'],
     ]);
+    navigator.go('tabs.mine');
+    navigator.go('person.about');
+    expect(marks(entries)).toEqual([
+      [0, '/tab/home'],
+      [1, '/tab/home'],
+      [2, '/tab/mine'],
+      [3, '/person/about'],
+    ]);
+    expect(entries.every(({ byUser }) => byUser)).toBe(true);
   });
 
-  test('a back press is one back move; the entry returns only while the user still acts', () => {
-    const { entries, tap, pressBack, pressed, names, navigator, activation, index } = boundAt([
-      'tabs.home',
-      'tabs.mine',
-    ]);
+  test('presses go back screen by screen however long the user waits between them, then leave the page', () => {
+    const { tap, pressBack, pressed, names, navigator, activation, index } = boundAt(['tabs.home']);
     tap();
+    navigator.go('tabs.mine');
     navigator.go('person.about');
-
+    // The browser no longer counts the user as acting: nothing can be added now.
     activation.isActive = false;
     pressBack();
-    expect(pressed).toHaveBeenCalledOnce();
     expect(names()).toEqual(['tabs.home', 'tabs.mine']);
-    // Added now, the entry would be skipped by the next press: it waits for the user.
-    expect([index(), entries.length]).toEqual([0, 2]);
-    expect(entries[0]).toMatchObject({ state: { kw: 'base' }, url: '/tab/mine' });
-
-    tap();
-    expect(entries.slice(1)).toEqual([{ state: { kw: 'top' }, url: '/tab/mine', byUser: true }]);
     pressBack();
     expect(names()).toEqual(['tabs.home']);
-    // Still acting: the entry is set again at once, so a second press in a row works too.
-    expect(entries).toEqual([
-      { state: { kw: 'base' }, url: '/tab/home', byUser: true },
-      { state: { kw: 'top' }, url: '/tab/home', byUser: true },
-    ]);
     expect(index()).toBe(1);
-  });
-
-  test('on the first screen a press does nothing and the next one leaves the page', () => {
-    const { tap, pressBack, index, entries } = boundAt(['tabs.home']);
-    tap();
+    // On the first screen a press does nothing; the page is left by the next.
     pressBack();
-    expect([index(), entries[0]!.state]).toEqual([0, { kw: 'base' }]);
-    expect(entries).toHaveLength(2);
+    expect(pressed).toHaveBeenCalledTimes(3);
+    expect([index(), names()]).toEqual([0, ['tabs.home']]);
   });
 
-  test('a press that closes a popup on the first screen keeps the entry for the next press', () => {
+  test('a screen opened while the user no longer acts takes its entry at his next tap', () => {
+    const { entries, tap, pressBack, names, navigator, activation, index } = boundAt(['tabs.home']);
+    tap();
+    activation.isActive = false;
+    navigator.go('person.about');
+    expect(marks(entries)).toEqual([
+      [0, '/tab/home'],
+      [1, '/person/about'],
+    ]);
+    tap();
+    expect(marks(entries)).toEqual([
+      [0, '/tab/home'],
+      [1, '/person/about'],
+      [2, '/person/about'],
+    ]);
+    expect(entries.every(({ byUser }) => byUser)).toBe(true);
+    activation.isActive = false;
+    pressBack();
+    expect([index(), names()]).toEqual([1, ['tabs.home']]);
+  });
+
+  test("after the app's own back moves, a press steps over the entries it no longer needs", () => {
+    const { tap, pressBack, pressed, names, navigator, index } = boundAt(['tabs.home']);
+    tap();
+    navigator.go('tabs.mine');
+    navigator.go('person.about');
+    navigator.back();
+    navigator.back();
+    expect(index()).toBe(3);
+    pressBack();
+    vi.runAllTimers();
+    expect(pressed).toHaveBeenCalledOnce();
+    expect([index(), names()]).toEqual([1, ['tabs.home']]);
+  });
+
+  test('a reload keeps its place: the entries below are the ones of the page before', () => {
+    const { pressBack, names, index, entries } = boundAt(['tabs.home'], false, 2);
+    expect(entries[2]).toMatchObject({ state: { kw: 2 }, url: '/tab/home' });
+    pressBack();
+    vi.runAllTimers();
+    expect([index(), names()]).toEqual([1, ['tabs.home']]);
+  });
+
+  test('a press that closes a popup on the first screen keeps an entry for the next press', () => {
     const { tap, pressBack, index, entries, names } = boundAt(['tabs.home'], true);
     tap();
     pressBack();
     expect(names()).toEqual(['tabs.home']);
-    expect([index(), entries[1]?.state]).toEqual([1, { kw: 'top' }]);
+    // Still acting: the entry is set again at once.
+    expect([index(), entries[1]?.state]).toEqual([1, { kw: 1 }]);
     pressBack();
-    expect([index(), entries[0]!.state]).toEqual([0, { kw: 'base' }]);
+    expect([index(), entries[0]!.state]).toEqual([0, { kw: 0 }]);
     expect(entries).toHaveLength(2);
   });
 });

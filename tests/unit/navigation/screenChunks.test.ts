@@ -70,7 +70,7 @@ describe('the chunks of a screen', () => {
   test('when the app is idle every chunk is fetched, a failure there unnoticed', async () => {
     const { chunks, loads, settle } = deferredChunks(['chooseCity', 'login']);
     // A window that tells no idle moments: the fetch waits for the first screen to settle.
-    chunks.prefetch({} as Window);
+    chunks.prefetch(windowOnline(true));
     expect(loads.chooseCity).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1500);
     expect(loads.chooseCity).toHaveLength(1);
@@ -80,7 +80,31 @@ describe('the chunks of a screen', () => {
     expect(chunks.ready('login')).toBeNull();
     expect(chunks.ready('chooseCity')).not.toBeNull();
   });
+
+  test('while the connection is down nothing is fetched ahead; once it is back, every chunk is', async () => {
+    const { chunks, loads } = deferredChunks(['chooseCity', 'login']);
+    const win = windowOnline(false);
+    chunks.prefetch(win);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(loads.chooseCity).toHaveLength(0);
+    win.comeOnline();
+    expect(loads.chooseCity).toHaveLength(1);
+    expect(loads.login).toHaveLength(1);
+  });
 });
+
+/** A window that tells no idle moments, online or not; `comeOnline` fires its event. */
+function windowOnline(onLine: boolean) {
+  const target = new EventTarget();
+  const navigator = { onLine };
+  return Object.assign(target, {
+    navigator,
+    comeOnline() {
+      navigator.onLine = true;
+      target.dispatchEvent(new Event('online'));
+    },
+  }) as unknown as Window & { comeOnline(): void };
+}
 
 describe('a move to a screen whose chunks are still loading', () => {
   test('shows nothing new until they are in, then the screen, built once', async () => {

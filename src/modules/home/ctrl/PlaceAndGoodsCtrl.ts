@@ -45,6 +45,16 @@ export class PlaceAndGoodsCtrl {
     return this.home.getGoodsLabel(item) || NO_GOODS_TEXT;
   }
 
+  /** Whether the place row shows a place rather than its prompt. */
+  hasLoadingPlace(): boolean {
+    return this.home.getPlaceLabel(this.place) !== '';
+  }
+
+  /** Whether a goods row shows goods rather than its prompt. */
+  hasGoods(item: GoodsRecord): boolean {
+    return this.home.getGoodsLabel(item) !== '';
+  }
+
   /** Starts the place walk from the working place; the loading place is chosen anew. */
   goChooseProvince(): void {
     const place = this.home.getTmpPlace();
