@@ -49,3 +49,39 @@ test('two tabs refresh the same expired token at once: the loser takes up the wi
   expect(await first.evaluate(() => localStorage.getItem('kw.token'))).toMatch(/.{20,}/);
   expect(phone.errors.filter((e) => !/^Failed to load resource/.test(e))).toEqual([]);
 });
+
+test('a sign-out in one tab while the other one refreshes: the refresh answer is dropped, both stay signed out', async () => {
+  const first = phone.page;
+  await phone.open('/tab/home');
+  const second = await phone.context.newPage();
+  await second.goto(`${phone.baseUrl}/tab/home`);
+  for (const page of [first, second]) await waitForScreen(page, 'Tarvik客户版');
+  await storeSignIn(first, phone.baseUrl, 3600_000);
+
+  // The first tab's refresh reaches the server; its answer is held until the second signs out.
+  let release: (() => Promise<void>) | undefined;
+  await first.route('**/oauth/token.json', async (route) => {
+    const response = await route.fetch();
+    release = () => route.fulfill({ response });
+  });
+  const id = await requestInPage(first, 'GET', '/client/check/queryInquiry');
+  await expect.poll(() => release !== undefined).toBe(true);
+
+  // The second tab signs out on the device (as the sign-out does once the server revoked).
+  await second.evaluate(() =>
+    (window as unknown as { kwTest: { service(name: string): { clearLogin(): void } } }).kwTest
+      .service('ApplicationContext')
+      .clearLogin(),
+  );
+  expect(await second.evaluate(() => localStorage.getItem('kw.token'))).toBeNull();
+  await release!();
+
+  await expect.poll(() => requestRecord(first, id)).toMatchObject({ outcome: 'failed' });
+  expect(await first.evaluate(() => localStorage.getItem('kw.token'))).toBeNull();
+  await second.reload();
+  await waitForScreen(second, 'Tarvik客户版');
+  for (const page of [first, second]) {
+    expect(await page.evaluate(() => localStorage.getItem('kw.refreshToken'))).toBeNull();
+  }
+  expect(await screenStack(first)).toContain('login');
+});

@@ -83,6 +83,41 @@ describe('two tabs refresh with the same refresh token', () => {
   });
 });
 
+describe('a refresh under way while the other tab signs out', () => {
+  test('its answer is dropped: both tabs stay signed out, and what waited for it fails', async () => {
+    const { a, b } = twoTabs();
+    vi.advanceTimersByTime(3541_000);
+    const inA = track(a.http.get('/in-a'));
+    await a.settle();
+    b.context.clearLogin();
+    a.sent[0]!.answer(200, NEW_TOKENS);
+    await a.settle();
+    expect([a.context.isLogin(), b.context.isLogin()]).toEqual([false, false]);
+    expect(a.moves).toEqual([['login', { removeBackView: true }]]);
+    expect(inA).toEqual({
+      state: 'failed',
+      value: { data: { code: -1, message: '登录已失效，请重新登录' } },
+    });
+    expect(a.sent).toHaveLength(1);
+  });
+
+  test('where the other tab signed in anew meanwhile, its sign-in is taken up', async () => {
+    const { a, b } = twoTabs();
+    vi.advanceTimersByTime(3541_000);
+    const inA = track(a.http.get('/in-a'));
+    await a.settle();
+    b.context.setLogin({ token: 'c-access', refreshToken: 'c-refresh', expiresIn: 3600 });
+    a.sent[0]!.answer(200, NEW_TOKENS);
+    await a.settle();
+    expect(a.context.getToken()).toBe('c-access');
+    expect(a.sent.map((s) => [path(s.url), s.fields.access_token])).toEqual([
+      ['/oauth/token.json', undefined],
+      ['/in-a.json', 'c-access'],
+    ]);
+    expect(inA.state).toBe('pending');
+  });
+});
+
 describe('a 401 for a token that a refresh replaced while the request was under way', () => {
   test('the request is sent once more with the stored token; a second 401 signs out', async () => {
     const { a, b } = twoTabs();

@@ -132,6 +132,14 @@ export class HttpClient extends ResultHandlers {
     });
     return this.exchange('POST', this.deps.apiRoot + TOKEN_PATH, body).then((answer) => {
       if (context.signOutCount() !== signOuts) throw getErrorResponse(SIGNED_OUT_TEXT);
+      if (context.getRefreshToken() !== refreshToken) {
+        // Another tab of this browser changed the sign-in since the refresh was sent: its own
+        // tokens are taken up, and where it signed out, the answer must not sign in again.
+        const adopted = this.tokensStoredElsewhere(refreshToken);
+        if (adopted) return adopted;
+        this.endSignIn();
+        throw getErrorResponse(SIGNED_OUT_TEXT);
+      }
       const login = isSuccess(answer.status) ? tokenAnswer(answer.data) : null;
       if (login) {
         context.setLogin(login);
@@ -142,10 +150,14 @@ export class HttpClient extends ResultHandlers {
       const adopted = this.tokensStoredElsewhere(refreshToken);
       if (adopted) return adopted;
       // A refused refresh, no answer, or an answer without the tokens: the sign-in is over.
-      context.clearLogin();
-      this.deps.navigation.go(LOGIN_SCREEN, { removeBackView: true });
+      this.endSignIn();
       throw answer.status === 0 ? { ...getErrorResponse(NO_ANSWER_TEXT), status: 0 } : answer;
     });
+  }
+
+  private endSignIn(): void {
+    this.deps.context.clearLogin();
+    this.deps.navigation.go(LOGIN_SCREEN, { removeBackView: true });
   }
 
   /** The stored sign-in as a token answer, when it is no longer the one the refresh started with. */
