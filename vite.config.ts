@@ -6,22 +6,25 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { originList } from './src/common/config/settings';
 import { CHUNK_IMPORT } from './src/platform/chunkImport';
 
 /**
  * The page's Content-Security-Policy: no eval, no inline script but the page's own (allowed by
- * its hash), connections only to the API server. Inline styles stay allowed because the toolkit
+ * its hash), connections only to the API server and the origins of the build's setting. Inline styles stay allowed because the toolkit
  * positions popups with style attributes.
  */
-function contentSecurityPolicy(serverRoot: string): Plugin {
+function contentSecurityPolicy(serverRoot: string, connectOrigins: string[]): Plugin {
   const apiOrigin = new URL(serverRoot).origin;
+  const fetchable = [...new Set([apiOrigin, ...connectOrigins])].join(' ');
   const policy = (html: string) =>
     [
       "default-src 'self'",
       `script-src ${["'self'", ...inlineScriptHashes(html)].join(' ')}`,
       "style-src 'self' 'unsafe-inline'",
-      `img-src 'self' data: blob: ${apiOrigin}`,
-      `connect-src 'self' ${apiOrigin}`,
+      // Banner pictures and avatars may be served by a picture service on any https host.
+      `img-src 'self' data: blob: https: ${apiOrigin}`,
+      `connect-src 'self' ${fetchable}`,
       "font-src 'self' data:",
       "object-src 'none'",
       "base-uri 'self'",
@@ -122,7 +125,10 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/views/components.d.ts' }),
       iconFontAsFile(),
       chunkImportsThroughImporter(),
-      contentSecurityPolicy(env.VITE_SERVER_ROOT ?? 'http://localhost:8100/api/'),
+      contentSecurityPolicy(
+        env.VITE_SERVER_ROOT ?? 'http://localhost:8100/api/',
+        originList(env.VITE_CONNECT_ORIGINS),
+      ),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_OAUTH_CLIENT_SECRET: string;
   /** "on" (the default) or "off". */
   readonly VITE_IN_APP_UPDATE?: string;
+  /** Origins besides the API server's that the app may fetch from, blank- or comma-separated. */
+  readonly VITE_CONNECT_ORIGINS?: string;
   /** "1" only in the browser tests' build. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -43,7 +43,10 @@ async function main(): Promise<void> {
   // the constants, and the screen map of every module.
   const settings = readSettings(import.meta.env);
   const constants = makeConstants(settings);
-  const platform = await createPlatform();
+  const platform = await createPlatform(window, [
+    new URL(settings.serverRoot).origin,
+    ...settings.connectOrigins,
+  ]);
   const units = createUnits();
   const chunks = new ScreenChunks();
   // A screen whose chunk cannot be loaded stays unopened; the one shown stays usable.

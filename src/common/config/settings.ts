@@ -13,6 +13,11 @@ export interface BuildSettings {
    * turn it off: the update button then opens the package's address in the browser.
    */
   inAppUpdate: boolean;
+  /**
+   * The other origins the app may fetch from besides the API server's (a file service that holds
+   * the update package); the page's policy allows connections to them and to no other.
+   */
+  connectOrigins: string[];
 }
 
 type Env = Partial<
@@ -21,7 +26,8 @@ type Env = Partial<
     | 'VITE_SUPPORT_NUM'
     | 'VITE_OAUTH_CLIENT_ID'
     | 'VITE_OAUTH_CLIENT_SECRET'
-    | 'VITE_IN_APP_UPDATE',
+    | 'VITE_IN_APP_UPDATE'
+    | 'VITE_CONNECT_ORIGINS',
     string
   >
 >;
@@ -33,7 +39,33 @@ export function readSettings(env: Env): BuildSettings {
     oauthClientId: required(env, 'VITE_OAUTH_CLIENT_ID'),
     oauthClientSecret: required(env, 'VITE_OAUTH_CLIENT_SECRET'),
     inAppUpdate: onOff(env, 'VITE_IN_APP_UPDATE', true),
+    connectOrigins: originList(env.VITE_CONNECT_ORIGINS),
   };
+}
+
+/**
+ * Origins separated by blanks or commas, each an `https` (or `http`) origin with nothing after
+ * it: the list goes into the page's policy, so anything else fails the build rather than
+ * widening or breaking the policy.
+ */
+export function originList(value: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const item of (value ?? '').split(/[\s,]+/).filter(Boolean)) {
+    let url: URL | null = null;
+    try {
+      url = new URL(item);
+    } catch {
+      url = null;
+    }
+    const plain = url && /^https?:$/.test(url.protocol) && item.replace(/\/$/, '') === url.origin;
+    if (!url || !plain) {
+      throw new Error(
+        `The build setting VITE_CONNECT_ORIGINS takes origins such as https://files.example.com, got "${item}"`,
+      );
+    }
+    if (!origins.includes(url.origin)) origins.push(url.origin);
+  }
+  return origins;
 }
 
 const ON = ['1', 'true', 'on', 'yes'];

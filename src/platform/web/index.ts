@@ -14,10 +14,11 @@ import { webTelephone } from './webTelephone';
  * The platform as a browser offers it. A browser has no protected credential store, so the
  * tokens live in the page's storage like everything else. Status bar, splash screen, keyboard
  * bar, package installation and leaving the app do not exist here; a download is handed to the
- * browser, which saves it where it saves its downloads. The back key is the
+ * browser, which saves it where it saves its downloads (fetched from the origins the page may
+ * fetch from, `fetchOrigins` besides its own; from any other host by its address). The back key is the
  * browser's own back button, which the navigator watches through the history.
  */
-export function createWebPlatform(win: Window = window): Platform {
+export function createWebPlatform(win: Window = window, fetchOrigins: string[] = []): Platform {
   const ready = new OnceReadySignal();
   if (win.document.readyState === 'loading') {
     win.document.addEventListener('DOMContentLoaded', () => ready.fire(), { once: true });
@@ -28,7 +29,7 @@ export function createWebPlatform(win: Window = window): Platform {
   const pictures = new PictureFiles();
   const scaling = lateModule(() => import('./scalePicture'));
   const transferCode = lateModule(() =>
-    import('./webTransfers').then((module) => module.webTransfers(win, pictures)),
+    import('./webTransfers').then((module) => module.webTransfers(win, pictures, fetchOrigins)),
   );
   const transfers = lateTransfers(transferCode);
   return {

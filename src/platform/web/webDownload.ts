@@ -7,10 +7,22 @@ const RELEASE_DELAY = 60_000;
  * A browser cannot write to the device's storage or install a package: the file is fetched with
  * progress and handed to the browser as a download under `fileName`, which the browser saves in
  * its own download folder. Resolves with the file's name.
+ *
+ * The page may fetch only from the origins its policy names (`mayFetch`). A package on another
+ * host is handed to the browser by its address, as an ordinary link, without progress: the
+ * browser downloads it in a tab of its own, and the app stays where it is.
  */
-export function webDownload(win: Window): FileDownload {
+export function webDownload(win: Window, mayFetch: (url: string) => boolean): FileDownload {
   return {
     async download(url, fileName, onProgress) {
+      if (!mayFetch(url)) {
+        try {
+          follow(win, url, fileName);
+        } catch {
+          throw new TransferError(0);
+        }
+        return fileName;
+      }
       let response: Response;
       try {
         response = await win.fetch(url, { credentials: 'omit', cache: 'no-store' });
@@ -62,13 +74,19 @@ function knownLength(response: Response): number {
 function save(win: Window, blob: Blob, fileName: string): void {
   const urls = (win as Window & { URL: typeof URL }).URL;
   const address = urls.createObjectURL(blob);
+  follow(win, address, fileName);
+  win.setTimeout(() => urls.revokeObjectURL(address), RELEASE_DELAY);
+}
+
+/** A click on a hidden link to the file; one on another host opens in a tab of its own. */
+function follow(win: Window, address: string, fileName: string): void {
   const link = win.document.createElement('a');
   link.href = address;
   link.download = fileName;
   link.rel = 'noopener';
+  if (!address.startsWith('blob:')) link.target = '_blank';
   link.style.display = 'none';
   win.document.body.appendChild(link);
   link.click();
   link.remove();
-  win.setTimeout(() => urls.revokeObjectURL(address), RELEASE_DELAY);
 }

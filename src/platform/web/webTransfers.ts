@@ -8,7 +8,22 @@ export interface Transfers {
   download: FileDownload;
 }
 
-/** The browser's upload, which finds the pictures the camera gave, and its download. */
-export function webTransfers(win: Window, pictures: PictureFiles): Transfers {
-  return { upload: webUpload(pictures), download: webDownload(win) };
+/**
+ * The browser's upload, which finds the pictures the camera gave, and its download, which
+ * fetches only from the page's own origin and `fetchOrigins`.
+ */
+export function webTransfers(
+  win: Window,
+  pictures: PictureFiles,
+  fetchOrigins: string[],
+): Transfers {
+  const mayFetch = (url: string) => {
+    try {
+      const { origin } = new URL(url, win.location.href);
+      return origin === win.location.origin || fetchOrigins.includes(origin);
+    } catch {
+      return false;
+    }
+  };
+  return { upload: webUpload(pictures), download: webDownload(win, mayFetch) };
 }

@@ -14,6 +14,11 @@ declare module 'vitest' {
     testSecret: string;
     /** Everything the demo server printed, for tests that look for secrets in it. */
     serverLog: string;
+    /**
+     * The origin of a file service the app may fetch from (the build names it in its policy):
+     * free for a test to serve files there.
+     */
+    filesOrigin: string;
   }
 }
 
@@ -37,7 +42,10 @@ export async function startAppServer(project: TestProject, plugins: PluginOption
   const testSecret = randomBytes(24).toString('base64url');
   const serverLog = join(work, 'server.log');
 
+  const filesOrigin = `http://127.0.0.1:${await freePort()}`;
+
   process.env.VITE_SERVER_ROOT = `${baseUrl}/api/`;
+  process.env.VITE_CONNECT_ORIGINS = filesOrigin;
   process.env.VITE_TEST_HOOKS = '1';
   await build({ root, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
 
@@ -63,6 +71,7 @@ export async function startAppServer(project: TestProject, plugins: PluginOption
   project.provide('baseUrl', baseUrl);
   project.provide('testSecret', testSecret);
   project.provide('serverLog', serverLog);
+  project.provide('filesOrigin', filesOrigin);
 
   return async () => {
     await stop(server);

@@ -7,6 +7,8 @@ import { capacitorBrowser } from '../../../src/platform/capacitor/browser';
 import { TransferError } from '../../../src/platform/types';
 import { webDownload } from '../../../src/platform/web/webDownload';
 
+const anyHost = () => true;
+
 /** An answer that arrives in the given pieces, with the headers given. */
 function answer(pieces: string[], headers: Record<string, string>, status = 200): Response {
   const encoder = new TextEncoder();
@@ -21,7 +23,7 @@ function answer(pieces: string[], headers: Record<string, string>, status = 200)
 
 /** A page with fetch, a document that records the links clicked, and object addresses. */
 function fakeWindow(fetch: (url: string) => Promise<Response>) {
-  const clicked: Array<{ href: string; download: string; attached: boolean }> = [];
+  const clicked: Array<{ href: string; download: string; attached: boolean; target?: string }> = [];
   const saved: Blob[] = [];
   const revoked: string[] = [];
   const body = {
@@ -42,12 +44,14 @@ function fakeWindow(fetch: (url: string) => Promise<Response>) {
           href: '',
           download: '',
           rel: '',
+          target: '',
           style: {},
           click: () =>
             clicked.push({
               href: link.href,
               download: link.download,
               attached: body.children.has(link),
+              ...(link.target ? { target: link.target } : {}),
             }),
           remove: () => body.children.delete(link),
         };
@@ -72,7 +76,7 @@ describe('the browser download', () => {
     const onProgress = vi.fn();
 
     await expect(
-      webDownload(page.win).download(
+      webDownload(page.win, anyHost).download(
         'http://127.0.0.1:4100/downloads/kwclient.apk',
         'kwclient.apk',
         onProgress,
@@ -105,7 +109,11 @@ describe('the browser download', () => {
   ])('reports a total of 0 for %s', async (_case, headers) => {
     const page = fakeWindow(async () => answer(['abcdef'], headers));
     const onProgress = vi.fn();
-    await webDownload(page.win).download('https://x.example/kw.apk', 'kwclient.apk', onProgress);
+    await webDownload(page.win, anyHost).download(
+      'https://x.example/kw.apk',
+      'kwclient.apk',
+      onProgress,
+    );
     expect(onProgress.mock.calls).toEqual([[{ loaded: 6, total: 0 }]]);
   });
 
@@ -126,12 +134,41 @@ describe('the browser download', () => {
     ],
   ])('rejects with the status when %s, and saves nothing', async (_case, fetch, status) => {
     const page = fakeWindow(fetch);
-    const failure = await webDownload(page.win)
+    const failure = await webDownload(page.win, anyHost)
       .download('https://x.example/kw.apk', 'kwclient.apk', () => {})
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TransferError);
     expect((failure as TransferError).status).toBe(status);
     expect(page.clicked).toEqual([]);
+  });
+});
+
+describe('a package on a host the page may not fetch from', () => {
+  const FILES = 'https://files.example.com/app/kwclient.apk';
+
+  it('is handed to the browser by its address, in a tab of its own, without a fetch', async () => {
+    const page = fakeWindow(() => Promise.reject(new Error('refused by the policy')));
+    const onProgress = vi.fn();
+    const mayFetch = (url: string) => !url.startsWith('https://files.example.com/');
+    await expect(
+      webDownload(page.win, mayFetch).download(FILES, 'kwclient.apk', onProgress),
+    ).resolves.toBe('kwclient.apk');
+    expect(page.fetchSpy).not.toHaveBeenCalled();
+    expect(onProgress).not.toHaveBeenCalled();
+    expect(page.clicked).toEqual([
+      { href: FILES, download: 'kwclient.apk', attached: true, target: '_blank' },
+    ]);
+  });
+
+  it('fails as a transfer without an answer where even the link cannot be followed', async () => {
+    const page = fakeWindow(() => Promise.reject(new Error('refused by the policy')));
+    (page.win.document as unknown as { createElement: () => never }).createElement = () => {
+      throw new Error('no document');
+    };
+    const failure = await webDownload(page.win, () => false)
+      .download(FILES, 'kwclient.apk', () => {})
+      .catch((error: unknown) => error);
+    expect(failure).toEqual(new TransferError(0));
   });
 });
 

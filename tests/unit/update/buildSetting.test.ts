@@ -31,3 +31,30 @@ describe('the in-app update setting', () => {
     );
   });
 });
+
+describe('the origins the app may fetch from besides the API server', () => {
+  test.each([
+    [undefined, []],
+    ['', []],
+    ['https://files.example.com', ['https://files.example.com']],
+    [
+      ' https://files.example.com/, http://127.0.0.1:9000  https://files.example.com ',
+      ['https://files.example.com', 'http://127.0.0.1:9000'],
+    ],
+  ])('VITE_CONNECT_ORIGINS=%j names %j', (value, origins) => {
+    const env = value === undefined ? BASE : { ...BASE, VITE_CONNECT_ORIGINS: value };
+    expect(readSettings(env).connectOrigins).toEqual(origins);
+  });
+
+  test.each([
+    'files.example.com',
+    'https://files.example.com/app/',
+    'ftp://files.example.com',
+    "https://x.example.com;script-src 'unsafe-eval'",
+    '*',
+  ])('%j stops the build: only whole origins go into the page policy', (value) => {
+    expect(() => readSettings({ ...BASE, VITE_CONNECT_ORIGINS: value })).toThrow(
+      /VITE_CONNECT_ORIGINS takes origins/,
+    );
+  });
+});
