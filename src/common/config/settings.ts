@@ -51,7 +51,7 @@ export function readSettings(env: Env): BuildSettings {
 export function originList(value: string | undefined): string[] {
   const origins: string[] = [];
   for (const item of (value ?? '').split(/[\s,]+/).filter(Boolean)) {
-    let url: URL | null = null;
+    let url: URL | null;
     try {
       url = new URL(item);
     } catch {
