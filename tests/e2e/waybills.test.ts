@@ -103,6 +103,31 @@ describe('the waybill tab', () => {
     expect(new Set(numbers).size).toBe(SEEDED);
   });
 
+  test('a search made at the end of the list shows its rows from the first, and asks no further page', async () => {
+    const page = phone.page;
+    await signInFromWaybillTab(page);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await scrollList(page, asksBeyond(page, 20));
+    await expect.poll(() => rows(page).count()).toBe(40);
+    await scrollList(page, asksBeyond(page, 40));
+    await expect.poll(() => rows(page).count()).toBe(SEEDED);
+    await scrollList(page);
+    expect(await endLine(page).isVisible()).toBe(true);
+
+    const before = (await listRequests()).length;
+    await typeSearch(page, '板');
+    await tab(page).getByRole('button', { name: '搜索', exact: true }).click();
+    await expect.poll(() => listRequests(before)).toEqual([{ key: '板' }]);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await searchBox(page).blur();
+    // Drawn and given time to ask for more, were its end in view.
+    await page.waitForTimeout(500);
+    expect(await scroller(page).evaluate((node) => node.scrollTop)).toBe(0);
+    expect(await rows(page).first().isVisible()).toBe(true);
+    expect(await listRequests(before)).toEqual([{ key: '板' }]);
+    await page.screenshot({ path: 'test-results/waybills-search-from-bottom.png' });
+  });
+
   test('search, then a date range, then both cleared: each sends its state and shows its rows', async () => {
     const page = phone.page;
     const token = await signInFromWaybillTab(page);

@@ -15,9 +15,12 @@ export interface PageSource<T, C> {
    * failed; the source has told the user.
    */
   fetch(cursor: C | undefined): Promise<T[] | null>;
-  /** The cursor of the page that follows a record. */
-  cursorOf(last: T): C;
-  /** A record's identity; a record without one is never taken for a duplicate. */
+  /** The cursor of the page that follows a record; undefined where the record carries none. */
+  cursorOf(last: T): C | undefined;
+  /**
+   * A record's identity. A record without one is told from those shown by its whole content:
+   * a page that follows an earlier record may bring it again.
+   */
   keyOf(record: T): string | null;
   /** A page with fewer records than this is the last one. */
   pageSize: number;
@@ -36,6 +39,8 @@ export class PagedList<T, C> {
   loaded = false;
   /** The pull-to-refresh indicator is open. */
   refreshing = false;
+  /** Counts the first pages that replaced the list: its view then shows the first row. */
+  firstPages = 0;
   /** Counts first-page loads: an answer of an older count is superseded. */
   private generation = 0;
   /** Loads under way that keep endless loading busy. */
@@ -87,11 +92,27 @@ export class PagedList<T, C> {
     return this.source.keyOf(record) ?? `#${index}`;
   }
 
-  /** The page after the last record shown; while the list is empty, the first page. */
+  /**
+   * The page after the last record shown that carries a cursor; while the list is empty, the
+   * first page. Records that carry none give nothing to ask after: the list has ended.
+   */
   loadMore(): Promise<void> {
-    const last = this.records[this.records.length - 1];
-    const cursor = last === undefined ? undefined : this.source.cursorOf(last);
+    if (this.records.length === 0) return this.busy(() => this.request(undefined, false));
+    const cursor = this.lastCursor();
+    if (cursor === undefined) {
+      this.state = 'ended';
+      return Promise.resolve();
+    }
     return this.busy(() => this.request(cursor, false));
+  }
+
+  /** The cursor of the last record shown that carries one. */
+  protected lastCursor(): C | undefined {
+    for (let index = this.records.length - 1; index >= 0; index--) {
+      const cursor = this.source.cursorOf(this.records[index]!);
+      if (cursor !== undefined) return cursor;
+    }
+    return undefined;
   }
 
   /**
@@ -145,18 +166,19 @@ export class PagedList<T, C> {
     }
     const records = page.map((record) => listRecord(record));
     this.records = first ? records : [...this.records, ...this.notShown(records)];
+    if (first) this.firstPages += 1;
     this.loaded = true;
-    const next = page.length >= this.source.pageSize ? 'idle' : 'ended';
+    // A full page without a record to ask after cannot be followed: asked again, it would come again.
+    const followable = page.some((record) => this.source.cursorOf(record) !== undefined);
+    const next = page.length >= this.source.pageSize && followable ? 'idle' : 'ended';
     // An endless load under way (this one included, until its rows are drawn) keeps the list
     // loading.
     this.state = next === 'idle' && this.further > 0 ? 'loading' : next;
   }
 
   private notShown(page: T[]): T[] {
-    const shown = new Set(this.records.map((record) => this.source.keyOf(record)));
-    return page.filter((record) => {
-      const key = this.source.keyOf(record);
-      return key === null || !shown.has(key);
-    });
+    const identity = (record: T) => this.source.keyOf(record) ?? `=${JSON.stringify(record)}`;
+    const shown = new Set(this.records.map(identity));
+    return page.filter((record) => !shown.has(identity(record)));
   }
 }

@@ -8,13 +8,16 @@ interface Row {
 }
 
 /** A source whose pages the test answers, one request at a time, in any order. */
-function setUp(pageSize = 3) {
+function setUp(
+  pageSize = 3,
+  cursorOf: (last: Row) => number | undefined = (last) => last.id ?? -1,
+) {
   const requests: Array<{ cursor: number | undefined; answer(page: Row[] | null): Promise<void> }> =
     [];
   const list = reactiveInstance(
     new PagedList<Row, number>({
       pageSize,
-      cursorOf: (last) => last.id ?? -1,
+      cursorOf,
       keyOf: (row) => (row.id === null ? null : String(row.id)),
       fetch: (cursor) =>
         new Promise((resolve) => {
@@ -32,6 +35,30 @@ function setUp(pageSize = 3) {
   const ids = () => list.records.map((row) => row.id);
   return { list, requests, rows, ids };
 }
+
+describe('records that carry no cursor', () => {
+  const onlyIds = (last: Row) => last.id ?? undefined;
+
+  test('a further page is asked after the last record with one; a row without a key comes once', async () => {
+    const { list, requests, rows, ids } = setUp(3, onlyIds);
+    void list.loadMore();
+    await requests[0]!.answer(rows(1, 2, null));
+    void list.loadMore();
+    expect(requests[1]!.cursor).toBe(2);
+    // The page after 2 brings the row without an id again.
+    await requests[1]!.answer(rows(null, 4, 5));
+    expect(ids()).toEqual([1, 2, null, 4, 5]);
+  });
+
+  test('a full page of them ends the list: nothing further is asked', async () => {
+    const { list, requests, rows } = setUp(3, onlyIds);
+    void list.loadMore();
+    await requests[0]!.answer(rows(null, null, null));
+    expect(list.state).toBe('ended');
+    await list.loadMore();
+    expect(requests).toHaveLength(1);
+  });
+});
 
 describe('pages', () => {
   test.each([

@@ -37,6 +37,19 @@ describe('load parameters', () => {
     ]);
   });
 
+  test('the search takes 50 characters at most, as the server does, emoji counted as one', async () => {
+    const { ctrl, sentFields, flush } = setUpOrders();
+    ctrl.entering();
+    await flush();
+    ctrl.searchText = '板'.repeat(51);
+    expect(ctrl.searchText).toBe('板'.repeat(50));
+    ctrl.searchText = `${'😀'.repeat(49)}板材`;
+    expect(ctrl.searchText).toBe(`${'😀'.repeat(49)}板`);
+    void ctrl.doQuery();
+    await flush();
+    expect(sentFields()[1]).toEqual({ key: `${'😀'.repeat(49)}板` });
+  });
+
   test('applied dates are sent as days; a start date alone sends no end date', async () => {
     const { ctrl, sentFields, flush } = setUpOrders();
     ctrl.doFilter();

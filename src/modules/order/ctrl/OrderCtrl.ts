@@ -13,6 +13,8 @@ import { WaybillList, type WaybillQuery } from './WaybillList';
 export const END_TEXT_MIN_ROWS = 5;
 /** One above the ordinary back move, below popups and the loading overlay. */
 export const FILTER_BACK_PRIORITY = 101;
+/** The server refuses a longer search ("搜索内容不能超过50个字"), so the box takes no more. */
+export const SEARCH_MAX_LENGTH = 50;
 
 export interface OrderCtrlDeps {
   http: HttpClient;
@@ -72,8 +74,15 @@ export class OrderCtrl {
   }
 
   set searchText(typed: string) {
-    this.typed = typed;
-    this.query.key = trim(typed);
+    const chars = Array.from(typed);
+    this.typed =
+      chars.length > SEARCH_MAX_LENGTH ? chars.slice(0, SEARCH_MAX_LENGTH).join('') : typed;
+    this.query.key = trim(this.typed);
+  }
+
+  /** The box's own limit, in characters. */
+  get searchMaxLength(): number {
+    return SEARCH_MAX_LENGTH;
   }
 
   get tmpQuery() {

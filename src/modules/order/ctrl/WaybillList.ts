@@ -61,8 +61,7 @@ export class WaybillList extends PagedList<WaybillRecord, Cursor> {
     if (firstPage) return this.busy(() => firstPage);
     if (this.query.key !== this.firstPageKey) return this.busy(() => this.reload());
     this.startLoad();
-    const last = this.records[this.records.length - 1];
-    if (last) this.lastOrderId = last.waybillId;
+    if (this.records.length > 0) this.lastOrderId = this.lastCursor();
     return super.loadMore();
   }
 
@@ -74,7 +73,7 @@ export class WaybillList extends PagedList<WaybillRecord, Cursor> {
 
 /**
  * Pages of "/waybill/check/list", each row adapted as it comes; a further page is asked after
- * the last row's `waybillId`. A failure shows the shared notice and resolves to null.
+ * the last row that has a `waybillId`. A failure shows the shared notice and resolves to null.
  */
 function waybillSource(
   { http, order }: WaybillListDeps,
