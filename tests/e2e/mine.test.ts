@@ -217,13 +217,17 @@ describe('feedback', () => {
     expect(created!.form.content).toBe('卸货很顺利 <b>谢谢</b>');
   });
 
-  test('the field takes no 141st character', async () => {
+  test.each([
+    ['好', 141, 140],
+    ['😀', 141, 140],
+    ['😀', 100, 100],
+  ])('the field takes no 141st character: %s × %i keeps %i', async (char, typed, kept) => {
     await signInFromMine(phone.page);
     await mine(phone.page).getByText('意见反馈').click();
     const screen = feedback(phone.page);
-    await screen.locator('textarea').fill('好'.repeat(141));
-    expect((await screen.locator('textarea').inputValue()).length).toBe(140);
-    expect(await screen.getByTestId('feedback-count').innerText()).toBe('140/140');
+    await screen.locator('textarea').fill(char.repeat(typed));
+    expect(await screen.locator('textarea').inputValue()).toBe(char.repeat(kept));
+    expect(await screen.getByTestId('feedback-count').innerText()).toBe(`${kept}/140`);
   });
 
   test('the bar stays just above the soft keyboard, and goes back down when it closes', async () => {

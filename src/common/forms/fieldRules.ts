@@ -32,6 +32,14 @@ export const requiredText: FieldRule = (typed) => {
 /** A verification code: any text, without the spaces a paste from a text message brings. */
 export const verificationCode: FieldRule = requiredText;
 
+/**
+ * What a mobile number field keeps of a text typed or pasted into it: the blanks a paste brings
+ * ("138 1234 5678") go first, then what is longer than a number is cut.
+ */
+export function typedMobile(text: string): string {
+  return Array.from(text.replace(/\s/g, '')).slice(0, MOBILE_MAX_LENGTH).join('');
+}
+
 /** A mobile number field: eleven digits, the first 1. */
 export const mobileNumber: FieldRule = (typed) => {
   const value = textValue(typed);

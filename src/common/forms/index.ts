@@ -7,8 +7,9 @@ export {
   mobileNumber,
   mobileNumberForCode,
   password,
+  typedMobile,
 } from './fieldRules';
-export { type LimitedText, limitText, cutToUnits } from './limitText';
+export { type LimitedText, limitText, limitChars, charCount, cutToUnits } from './limitText';
 export {
   type CodeButtonTexts,
   CODE_BUTTON_TEXTS,

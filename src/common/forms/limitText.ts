@@ -30,3 +30,21 @@ export function cutToUnits(text: string, maxUnits: number): string {
   const splitsPair = end > 0 && last >= 0xd800 && last <= 0xdbff;
   return text.slice(0, splitsPair ? end - 1 : end);
 }
+
+/**
+ * A free text with a length limit counted in characters (code points: an emoji is one). While
+ * the value fits, the box keeps what was typed; when it grows too long it is cut, and the box
+ * shows the cut text.
+ */
+export function limitChars(typed: string, maxChars: number): LimitedText {
+  const value = trim(typed);
+  const chars = Array.from(value);
+  if (chars.length <= maxChars) return { box: typed, value };
+  const cut = chars.slice(0, Math.max(0, maxChars)).join('');
+  return { box: cut, value: cut };
+}
+
+/** The number of characters (code points) of a text. */
+export function charCount(text: string): number {
+  return Array.from(text).length;
+}

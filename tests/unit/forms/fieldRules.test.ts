@@ -4,6 +4,7 @@ import {
   mobileNumberForCode,
   password,
   requiredText,
+  typedMobile,
   verificationCode,
 } from '@/common/forms';
 
@@ -79,5 +80,18 @@ describe('texts and verification codes', () => {
   ])('%j holds %j', (typed, value) => {
     expect(verificationCode(typed)).toBe(value);
     expect(requiredText(typed)).toBe(value);
+  });
+});
+
+describe('what a mobile number field keeps of a text typed or pasted', () => {
+  test.each([
+    [' 13812345678', '13812345678'],
+    ['138 1234 5678', '13812345678'],
+    ['\u3000138\u00a01234\t5678 ', '13812345678'],
+    ['138123456789', '13812345678'],
+    ['138', '138'],
+    ['', ''],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(typedMobile(typed)).toBe(kept);
   });
 });

@@ -47,6 +47,8 @@ describe('the text field', () => {
     ['spaces around the text', '  很好  ', '很好', '2/140', true],
     ['140 characters', 'a'.repeat(140), 'a'.repeat(140), '140/140', true],
     ['markup, as text', '<b>x</b>', '<b>x</b>', '8/140', true],
+    ['an emoji, one character', '😀', '😀', '1/140', true],
+    ['100 emoji, all kept', '😀'.repeat(100), '😀'.repeat(100), '100/140', true],
   ])('%s: value, count and the button', async (_, typed, value, count, enabled) => {
     const { ctrl } = await enter();
     ctrl.type(typed);
@@ -55,12 +57,12 @@ describe('the text field', () => {
 
   test.each([
     ['a 141st character is not taken', 'a'.repeat(141), 'a'.repeat(140)],
-    ['a pasted text is cut, never through a character', `${'a'.repeat(139)}😀`, 'a'.repeat(139)],
+    ['a pasted text is cut by characters', `${'a'.repeat(139)}😀😀`, `${'a'.repeat(139)}😀`],
+    ['141 emoji keep 140', '😀'.repeat(141), '😀'.repeat(140)],
   ])('%s', async (_, typed, box) => {
     const { ctrl } = await enter();
     ctrl.type(typed);
-    expect([ctrl.content, ctrl.count.split('/')[1]]).toEqual([box, '140']);
-    expect(ctrl.value.length).toBeLessThanOrEqual(140);
+    expect([ctrl.content, ctrl.count]).toEqual([box, '140/140']);
   });
 });
 

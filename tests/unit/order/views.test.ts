@@ -12,7 +12,8 @@ import OrderCommentReadView from '@/views/modules/order/comment/OrderCommentRead
 import OrderCommentView from '@/views/modules/order/comment/OrderCommentView.vue';
 import OrderDetailView from '@/views/modules/order/detail/OrderDetailView.vue';
 import OrderLogisticView from '@/views/modules/order/logistic/OrderLogisticView.vue';
-import { NAVIGATOR } from '@/views/keys';
+import type { Keyboard } from '@/platform';
+import { KEYBOARD, NAVIGATOR } from '@/views/keys';
 import { DETAIL, ok, screenOf, setUpOrder } from './detailFixture';
 
 beforeEach(() => vi.useFakeTimers());
@@ -20,13 +21,16 @@ afterEach(() => vi.useRealTimers());
 
 const VANT = [Button, Cell, CellGroup, Icon, Step, Steps];
 
-function render(component: Component, ctrl: unknown): VueWrapper {
+function render(component: Component, ctrl: unknown, keyboard?: Keyboard): VueWrapper {
   return mount(component, {
     props: {
       screen: { title: '', showBack: true, viewHooks: { entering: [], leaving: [] } },
       ctrl,
     },
-    global: { plugins: VANT, provide: { [NAVIGATOR as symbol]: { backOrHome: vi.fn() } } },
+    global: {
+      plugins: VANT,
+      provide: { [NAVIGATOR as symbol]: { backOrHome: vi.fn() }, [KEYBOARD as symbol]: keyboard },
+    },
   });
 }
 
@@ -253,14 +257,14 @@ describe('the evaluation screen', () => {
     unloadingPlaceDistrictName: '浦东新区',
     totalTransFee: 0,
   };
-  async function screen() {
+  async function screen(keyboard?: Keyboard) {
     const setup = setUpOrder();
     const ctrl = await answered(
       new CommentCtrl(screenOf('orderComment', { order: ORDER }), setup),
       LEVELS,
       setup,
     );
-    return { ctrl, wrapper: render(OrderCommentView, ctrl) };
+    return { ctrl, wrapper: render(OrderCommentView, ctrl, keyboard) };
   }
 
   test('the route, no freight row at 0, one star per entry and no footer before a star', async () => {
@@ -313,6 +317,24 @@ describe('the evaluation screen', () => {
     await wrapper.find('[data-comment]').trigger('focus');
     expect(wrapper.find('[data-submit]').exists()).toBe(false);
     await wrapper.find('[data-comment]').trigger('blur');
+    await nextTick();
+    expect(wrapper.find('[data-submit]').exists()).toBe(true);
+  });
+
+  test('on a phone "提交" follows the keyboard: closed by the back key, the box focused, it returns', async () => {
+    let report: (height: number) => void = () => {};
+    const keyboard: Keyboard = {
+      setAccessoryBarVisible: async () => {},
+      setScrollDisabled: async () => {},
+      onHeightChange: (listener) => ((report = listener), () => {}),
+    };
+    const { wrapper } = await screen(keyboard);
+    await wrapper.findAll('[data-star]')[2]!.trigger('click');
+    await wrapper.find('[data-comment]').trigger('focus');
+    report(280);
+    await nextTick();
+    expect(wrapper.find('[data-submit]').exists()).toBe(false);
+    report(0);
     await nextTick();
     expect(wrapper.find('[data-submit]').exists()).toBe(true);
   });

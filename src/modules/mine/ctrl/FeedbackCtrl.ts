@@ -1,5 +1,5 @@
 import { settleAccountCall } from '@/common/forms';
-import { limitText } from '@/common/forms/limitText';
+import { charCount, limitChars } from '@/common/forms/limitText';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { Toast } from '@/common/services/Toast';
@@ -37,14 +37,14 @@ export class FeedbackCtrl {
     return this.deps.callNumber.supportNum;
   }
 
-  /** The text that "提交" sends: without white space at either end, 140 units at most. */
+  /** The text that "提交" sends: without white space at either end, 140 characters at most. */
   get value(): string {
-    return limitText(this.content, FEEDBACK_MAX_LENGTH).value;
+    return limitChars(this.content, FEEDBACK_MAX_LENGTH).value;
   }
 
-  /** "N/140", N counting the characters of the value. */
+  /** "N/140", N counting the characters of the value (an emoji is one). */
   get count(): string {
-    return `${this.value.length}/${FEEDBACK_MAX_LENGTH}`;
+    return `${charCount(this.value)}/${FEEDBACK_MAX_LENGTH}`;
   }
 
   get canSubmit(): boolean {
@@ -61,7 +61,7 @@ export class FeedbackCtrl {
 
   /** Keeps the field within its limit, also for pasted text, never cutting a character in half. */
   type(typed: string): void {
-    this.content = limitText(typed, FEEDBACK_MAX_LENGTH).box;
+    this.content = limitChars(typed, FEEDBACK_MAX_LENGTH).box;
   }
 
   callSupport(): void {
