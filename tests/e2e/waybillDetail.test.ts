@@ -1,5 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { setTextSize } from './support/accessibility';
 import { usePhone } from './support/browser';
 import { home, innerTab, signInFromHome, waitForScreen } from './support/homeScreen';
 import { callApi, receivedRequests, testControl } from './support/server';
@@ -52,6 +53,21 @@ const footerButtons = (screen: ReturnType<Page['locator']>) =>
   screen.locator('.detail-footer .van-button').allInnerTexts();
 
 describe('the detail and its track', () => {
+  test('at twice the text size the label 运单号: stays on one line, the number wrapping beside it', async () => {
+    const { page } = phone;
+    await signIn(page);
+    const waybill = await addWaybill(2);
+    const screen = await openDetail(page, waybill.waybillId);
+    await setTextSize(page, 200);
+    const label = screen.locator('[data-no] .detail-no__label');
+    expect(await label.textContent()).toBe('运单号:');
+    expect(await label.evaluate((node) => node.getClientRects().length)).toBe(1);
+    expect(await screen.locator('[data-no]').textContent()).toContain(
+      `运单号:${waybill.waybillNo}`,
+    );
+    await page.screenshot({ path: 'test-results/waybill-detail-200.png' });
+  });
+
   test('a waybill on its way: detail, track, goods collapsing together and one vehicle by itself', async () => {
     const { page } = phone;
     await signIn(page);

@@ -128,9 +128,18 @@ export class ApplicationContext {
     return this.personInfoFetch ?? this.fetchPersonInfo();
   }
 
-  /** Fetches the record anew after a change to it (avatar, mobile number) and stores it. */
+  /**
+   * Fetches the record anew after a change to it (avatar, mobile number) and stores it. When it
+   * cannot be read again, the record cached before the change is dropped, so that no screen
+   * shows the old number: the next one that needs it asks the server.
+   */
   refetchPersonInfo(): Promise<PersonInfoOutcome> {
-    return this.fetchPersonInfo();
+    const fetch = this.fetchPersonInfo();
+    const serial = this.fetchSerial;
+    return fetch.then((outcome) => {
+      if (outcome.kind !== 'record' && this.storedSerial < serial) this.personInfo = null;
+      return outcome;
+    });
   }
 
   private fetchPersonInfo(): Promise<PersonInfoOutcome> {

@@ -242,7 +242,7 @@ describe('what the server answers', () => {
     ['0 without a record', ok(), 200, '请重新刷新页面'],
     ['a transport failure', '', 500, '网络异常，请稍后再试'],
   ])(
-    'the change accepted, the record re-read answered with %s: its notice, the old record stays',
+    'the change accepted, the record re-read answered with %s: its notice, the old record is dropped',
     async (_, body, status, notice) => {
       const { ctrl, notices, answerLast, tick, context, log } = await onStepTwo();
       ctrl.newMobile = NEW;
@@ -252,7 +252,8 @@ describe('what the server answers', () => {
       await tick(2500);
       await answerLast(body, status);
       expect(notices()).toEqual([notice]);
-      expect([ctrl.step, log, context.getPersonInfo()]).toEqual([2, [], RECORD]);
+      // No screen shows the old number: the next one to need the record asks for it.
+      expect([ctrl.step, log, context.getPersonInfo()]).toEqual([2, [], null]);
     },
   );
 });

@@ -149,6 +149,8 @@ describe('the track screen', () => {
         carrierWaybillVehicleTrackList: [
           { statusDesc: '已签收', note: '', createTime: 1_735_700_000_000 },
           { statusDesc: '运输中', note: '途经G1', createTime: 1_735_600_000_000 },
+          { statusDesc: '已装货', note: ' \u3000 ', createTime: 1_735_500_000_000 },
+          { statusDesc: '已派车', note: 12, createTime: 1_735_400_000_000 },
         ],
       },
       { vehicleNo: '冀B67890', carrierWaybillVehicleTrackList: [{ statusDesc: '已装货' }] },
@@ -175,8 +177,15 @@ describe('the track screen', () => {
     expect(entries.map((entry) => entry.find('.logistic-step__what').text())).toEqual([
       '已签收',
       '运输中（途经G1）',
+      '已装货',
+      '已派车（12）',
     ]);
-    expect(entries.map((entry) => entry.classes('van-step--process'))).toEqual([true, false]);
+    expect(entries.map((entry) => entry.classes('van-step--process'))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect(entries[0]!.find('.logistic-step__when').text()).toMatch(
       /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
     );

@@ -87,11 +87,18 @@ describe('the cached person info', () => {
       2,
     ],
     [
-      'keeps the old record when the fetch after a change is refused',
+      'is emptied when the fetch after a change is refused: the old record is out of date',
       ['enter', ['answer', 0, A], 'refetch', ['refuse', 1, 500]],
-      A,
+      null,
       2,
     ],
+    [
+      'is emptied when the fetch after a change fails, and the next entry asks again',
+      ['enter', ['answer', 0, A], 'refetch', ['fail', 1], 'enter', ['answer', 2, B]],
+      B,
+      3,
+    ],
+
     [
       'takes the later fetch when the earlier one answers last',
       ['enter', 'refetch', ['answer', 1, B], ['answer', 0, A]],

@@ -1,6 +1,7 @@
 import { merge } from '../merge';
 import { getChildAreas, type AreaRecord } from '../api';
-import { dropWarehouseOfOtherCounty, ListScreen, LOADING_WALK_TITLE } from './selection';
+import { LOADING_WALK_TITLE } from '../walkTitles';
+import { dropWarehouseOfOtherCounty, ListScreen } from './selection';
 
 /**
  * The county step of both place walks. Its choice is written into the edited place at once:

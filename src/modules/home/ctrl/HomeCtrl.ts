@@ -14,6 +14,7 @@ import { buildDisplaySummary, buildQueryRecord, type QueryForm } from '../priceQ
 import { createLoadingRow, isEmptyLoadingRow, isEmptyRecord } from '../emptyRecords';
 import { InquiryRecords } from './InquiryRecords';
 import type { GoodsRecord, LoadingRow, PlaceRecord, TransportType } from '../inquiryForm';
+import { LOADING_WALK_TITLE, UNLOADING_WALK_TITLE } from '../walkTitles';
 
 export const REMARK_MAX_LENGTH = 20;
 export const ROAD = 1;
@@ -188,7 +189,7 @@ export class HomeCtrl {
     home.setTmpGoods(merge<GoodsRecord[]>([], row.goods));
     home.setTmpPlace(merge<PlaceRecord>({}, row.place));
     home.setCityForwardState('chooseWarehouse');
-    home.setChooseTitle('选择装点');
+    home.setChooseTitle(LOADING_WALK_TITLE);
     this.deps.navigation.go('choosePlaceAndGoods');
   }
 
@@ -203,7 +204,7 @@ export class HomeCtrl {
     cache.city = { cityCode: unload.cityCode, cityLabel: unload.cityLabel };
     cache.county = { countyCode: unload.countyCode, countyLabel: unload.countyLabel };
     home.setCityForwardState('chooseCounty');
-    home.setChooseTitle('选择卸点');
+    home.setChooseTitle(UNLOADING_WALK_TITLE);
     this.deps.navigation.go('chooseProvince');
   }
 

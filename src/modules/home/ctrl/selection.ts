@@ -6,10 +6,6 @@ import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
 import type { CountyEntry, PlaceRecord } from '../inquiryForm';
 
-/** Titles of the two place walks; the county step tells them apart by this title. */
-export const LOADING_WALK_TITLE = '选择装点';
-export const UNLOADING_WALK_TITLE = '选择卸点';
-
 /** The services every selection screen is built with. */
 export interface SelectionDeps {
   home: HomeService;
