@@ -4,6 +4,8 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const CAPACITOR = ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -36,13 +38,35 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  // Dependencies point down only. Each layer's fence names everything it may not import, the
+  // Capacitor packages included: for a file, the last block that sets the rule is the one in force.
   {
-    // Dependencies point down only: common knows no module, no view and not the root.
+    // Only the device layer talks to Capacitor.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: CAPACITOR }] },
+  },
+  {
+    // common knows no module, no view and not the root.
     files: ['src/common/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['@/views/*', '@/modules/*', '@/app/*', 'vue-router'] },
+        { patterns: [...CAPACITOR, '@/views/*', '@/modules/*', '@/app/*', 'vue-router'] },
+      ],
+    },
+  },
+  {
+    // The modules know neither views nor the root, nor the view framework: their controllers and
+    // services are plain classes that a test builds without a page.
+    files: ['src/modules/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vue', message: 'A module is plain TypeScript: no view framework.' }],
+          patterns: [...CAPACITOR, '@/views/*', '@/app/*', '**/views/**', '**/app/**', 'vue/*'],
+        },
       ],
     },
   },
@@ -53,17 +77,6 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: ['@/common/*', '@/views/*', '@/modules/*', '@/app/*'] },
-      ],
-    },
-  },
-  {
-    // Only the device layer talks to Capacitor.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'] },
       ],
     },
   },

@@ -1,7 +1,7 @@
 import { HomeCtrl } from '@/modules/home/ctrl/HomeCtrl';
 import { homeRoutes } from '@/modules/home/routes';
 import HomeView from '@/views/modules/home/HomeView.vue';
-import { loadRecordsTab } from '@/views/modules/home/records/recordsTabChunk';
+import { recordsTab } from '@/views/modules/home/records/recordsTabChunk';
 import { lazy, lazyController, screen } from './declareScreen';
 
 /** The home tab, the place and goods selection, the price result and the inquiry detail. */
@@ -9,7 +9,7 @@ export const homeScreens = {
   // The records tab is drawn only when asked for: its view is a part in a chunk of its own.
   'tabs.home': {
     ...screen(homeRoutes['tabs.home'], HomeCtrl, HomeView),
-    parts: { records: loadRecordsTab },
+    parts: { records: () => recordsTab.load() },
   },
   choosePlaceAndGoods: screen(
     homeRoutes.choosePlaceAndGoods,

@@ -1,5 +1,6 @@
 import { whenIdle } from '@/common/frames/whenIdle';
 import { whenOnline } from '@/common/frames/whenOnline';
+import { lateModule, type LateModule } from '@/platform/lateModule';
 
 /**
  * The screens whose code (controller, view or both) is in chunks of their own, and the parts of a
@@ -8,12 +9,13 @@ import { whenOnline } from '@/common/frames/whenOnline';
  * (or a part shown) rarely waits.
  */
 export class ScreenChunks {
-  private readonly loaders = new Map<string, () => Promise<void>>();
-  private readonly loaded = new Set<string>();
-  private readonly loading = new Map<string, Promise<void>>();
+  private readonly modules = new Map<string, LateModule<void>>();
 
-  add(name: string, load: () => Promise<void>): void {
-    this.loaders.set(name, load);
+  add(name: string, load: () => Promise<unknown>): void {
+    this.modules.set(
+      name,
+      lateModule(() => load().then(() => undefined)),
+    );
   }
 
   /**
@@ -21,30 +23,16 @@ export class ScreenChunks {
    * time for each screen; a failed one is forgotten, so that the next move tries again.
    */
   ready(name: string): Promise<void> | null {
-    const load = this.loaders.get(name);
-    if (!load || this.loaded.has(name)) return null;
-    let loading = this.loading.get(name);
-    if (!loading) {
-      loading = load().then(
-        () => {
-          this.loaded.add(name);
-          this.loading.delete(name);
-        },
-        (error: unknown) => {
-          this.loading.delete(name);
-          throw error;
-        },
-      );
-      this.loading.set(name, loading);
-    }
-    return loading;
+    const module = this.modules.get(name);
+    if (!module || module.isLoaded) return null;
+    return module.load();
   }
 
   prefetch(win: Window): void {
     whenIdle(win, () =>
       whenOnline(win, () => {
         // A chunk that fails here is fetched again when its screen is opened.
-        for (const name of this.loaders.keys()) this.ready(name)?.catch(() => undefined);
+        for (const name of this.modules.keys()) this.ready(name)?.catch(() => undefined);
       }),
     );
   }

@@ -44,6 +44,15 @@ describe('a module loaded on first use', () => {
     expect(importer).toHaveBeenCalledTimes(2);
   });
 
+  test('a module that is nothing (a screen whose chunks are in) counts as loaded once in', async () => {
+    const importer = vi.fn(() => Promise.resolve(undefined));
+    const module = lateModule(importer);
+    expect(module.isLoaded).toBe(false);
+    await module.load();
+    await module.load();
+    expect([module.isLoaded, importer.mock.calls.length]).toEqual([true, 1]);
+  });
+
   test('an importer that throws at once fails the load instead of the caller', async () => {
     const module = lateModule<string>(() => {
       throw new Error('no chunk');

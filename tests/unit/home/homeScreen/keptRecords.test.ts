@@ -8,12 +8,12 @@ import type { ScreenInstance } from '@/common/navigation/ScreenInstance';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { NAVIGATOR } from '@/views/keys';
 import HomeView from '@/views/modules/home/HomeView.vue';
-import { loadRecordsTab } from '@/views/modules/home/records/recordsTabChunk';
+import { recordsTab } from '@/views/modules/home/records/recordsTabChunk';
 import { setUpHome } from './fixture';
 import { Banner, renderHome, VANT } from './viewFixture';
 
 // As once the app has been idle after start: the records tab's chunk is in.
-beforeAll(async () => void (await loadRecordsTab()));
+beforeAll(async () => void (await recordsTab.load()));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -8,9 +8,11 @@ const chunk = vi.hoisted(() => ({
   loads: [] as Array<{ resolve: (view: unknown) => void; reject: (error: Error) => void }>,
 }));
 vi.mock('@/views/modules/home/records/recordsTabChunk', () => ({
-  loadRecordsTab: () =>
-    new Promise((resolve, reject) => void chunk.loads.push({ resolve, reject })),
-  loadedRecordsTab: () => undefined,
+  recordsTab: {
+    load: () => new Promise((resolve, reject) => void chunk.loads.push({ resolve, reject })),
+    loaded: undefined,
+    isLoaded: false,
+  },
 }));
 
 beforeEach(() => {
