@@ -1,3 +1,4 @@
+import { isRecord } from './http/results';
 /** A transient notice, shown as plain text. */
 export interface ToastOptions {
   content?: string;
@@ -51,10 +52,6 @@ export class Toast {
       done?.();
     }, duration);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A content that is present but not a text (a number, say) is shown as its text form. */

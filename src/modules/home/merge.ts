@@ -24,9 +24,9 @@ function mergeInto(target: Container, source: Container): void {
   for (const [key, value] of Object.entries(source)) {
     // A server record parsed from JSON may carry this key; assigning it would swap the prototype.
     if (key === '__proto__') continue;
-    if (Array.isArray(value) || isRecord(value)) {
+    if (Array.isArray(value) || isPlainRecord(value)) {
       const current = fields[key];
-      const sameKind = Array.isArray(value) ? Array.isArray(current) : isRecord(current);
+      const sameKind = Array.isArray(value) ? Array.isArray(current) : isPlainRecord(current);
       // Filled before it is attached, so a reactive target sees one complete change.
       const child = sameKind ? (current as Container) : Array.isArray(value) ? [] : {};
       mergeInto(child, value);
@@ -41,7 +41,7 @@ function mergeInto(target: Container, source: Container): void {
 }
 
 /** A plain record: not a list, a date or any other object with a class of its own. */
-function isRecord(value: unknown): value is Record<string, unknown> {
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
