@@ -178,20 +178,22 @@ describe('screens and tabs', () => {
 });
 
 describe("the browser's history", () => {
-  const mark = () => phone.page.evaluate(() => (history.state as { kw?: string } | null)?.kw);
+  /** The app's place among its history entries: 0 is the base entry. */
+  const mark = () => phone.page.evaluate(() => (history.state as { kw?: number } | null)?.kw);
 
   test('gains no entry before the user acts; after one tap its back button returns within the app', async () => {
     await phone.open('/');
     expect(await shownTitle(phone.page)).toBe('Tarvik客户版');
     const length = await phone.page.evaluate(() => history.length);
     // An entry added without a user's action is skipped by WebKit's back button.
-    expect(await mark()).toBe('base');
+    expect(await mark()).toBe(0);
 
+    // The tap adds the entries of the two presses the app can take: back to home, and one there.
     await phone.page.locator('[data-row="loading"] .home-query__place-text').first().click();
     expect(await shownTitle(phone.page)).toBe('选择装点及货物');
     expect([await mark(), await phone.page.evaluate(() => history.length)]).toEqual([
-      'top',
-      length + 1,
+      2,
+      length + 2,
     ]);
 
     await phone.page.goBack();

@@ -5,11 +5,12 @@ import { createServer as createHttpsServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Download } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { usePhone } from './support/browser';
 import { home, waitForScreen } from './support/homeScreen';
 import { testControl } from './support/server';
 import { notices } from './support/session';
+import { appServer } from './support/appServer';
 
 // A real deployment serves pictures and the update package from hosts of their own.
 const phone = usePhone({ ignoreHTTPSErrors: true });
@@ -64,7 +65,7 @@ const policyErrors = () => phone.errors.filter((error) => /Content Security Poli
 
 describe('the update package on a file service', () => {
   let fileService: Server;
-  const filesOrigin = inject('filesOrigin');
+  const filesOrigin = appServer().filesOrigin;
   beforeAll(async () => {
     fileService = createHttpServer(files);
     await new Promise<void>((resolve) =>

@@ -1,15 +1,16 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { usePhone } from './support/browser';
 import { receivedRequests } from './support/server';
 import { DEMO_USER, screenStack, openLoginScreen, signInOnLoginScreen } from './support/session';
+import { appServer } from './support/appServer';
 
 const phone = usePhone();
 
 const tab = (text: string) => phone.page.locator('.van-tabbar-item', { hasText: text });
 const stored = (key: string) => phone.page.evaluate((k) => localStorage.getItem(k), key);
 const tokenAnswers = () =>
-  readFileSync(inject('serverLog'), 'utf8')
+  readFileSync(appServer().serverLog, 'utf8')
     .split('\n')
     .filter((l) => l.includes('oauth/token')).length;
 
@@ -46,7 +47,7 @@ describe('secrets', () => {
     const found = (text: string) => secrets.filter((secret) => text.includes(secret));
 
     expect(phone.messages.flatMap(found)).toEqual([]);
-    expect(found(readFileSync(inject('serverLog'), 'utf8'))).toEqual([]);
+    expect(found(readFileSync(appServer().serverLog, 'utf8'))).toEqual([]);
     expect(found(JSON.stringify(await receivedRequests(phone.baseUrl, '')))).toEqual([]);
     const apiGet = (a: { method: string; url: string }) =>
       a.method === 'GET' && a.url.startsWith(`${phone.baseUrl}/api/2.0.1/`);

@@ -1,16 +1,12 @@
 import { TRANSITION } from '../config/transitions';
 import { ionForceBack } from '../directives/ionForceBack';
-import { markRaw } from 'vue';
-import { reactiveInstance } from '../reactiveInstance';
+import { findLast, findLastIndex, planMove, type Direction, type MoveOptions } from './historyPlan';
 import type { ScreenInstance } from './ScreenInstance';
+import { ScreenLives } from './screenLives';
 import { DEFAULT_SCREEN, type ResolvedScreen, type ScreenMap } from './screenMap';
-import type {
-  ControllerFactory,
-  ScreenHandle,
-  ScreenName,
-  ScreenParams,
-  ScreenState,
-} from './types';
+import type { ControllerFactory, ScreenName, ScreenParams, ScreenState } from './types';
+
+export { HISTORY_LIMIT, type Direction, type MoveOptions } from './historyPlan';
 
 /** One step of the history: a screen with the parameters it was opened with. */
 export interface HistoryEntry {
@@ -20,8 +16,6 @@ export interface HistoryEntry {
   /** The built screen; null while a screen that is not kept stands covered. */
   instance: ScreenInstance | null;
 }
-
-export type Direction = 'forward' | 'back' | 'none';
 
 export interface Transition {
   direction: Exclude<Direction, 'none'>;
@@ -58,27 +52,23 @@ export interface NavigatorDeps {
 
 const NO_PARAMS: Record<string, unknown> = {};
 
-/**
- * The most entries the history holds. Switching tabs pushes an entry each time, so a user who
- * switches for an hour would otherwise keep thousands; nobody presses back fifty times to
- * reach the first of them.
- */
-export const HISTORY_LIMIT = 50;
+/** Runs before every move asked for, with its target (the iOS shell plays its slide first). */
+export type BeforeMove = (name: ScreenName, params: Record<string, unknown>) => void;
 
 /**
- * The history of moves between screens. The tab shell is the bottom layer: tab entries always
- * come first in the stack, full-screen entries above them. The kept tab screen lives as long
- * as the shell does, whichever tab is shown.
+ * The history of moves between screens: it asks the guard, waits for a screen's code, plays the
+ * slides, and applies each move's plan (`planMove`) to the history and the screens' lives
+ * (`ScreenLives`). The tab shell is the bottom layer: tab entries always come first in the
+ * stack, full-screen entries above them. The kept tab screen lives as long as the shell does,
+ * whichever tab is shown.
  */
 export class Navigator {
   readonly stack: HistoryEntry[] = [];
   transition: Transition | null = null;
-  private readonly keptTabs = new Map<string, ScreenInstance>();
-  /** Covered screens that are not kept: destroyed once the transition has played. */
-  private pendingDestroy: ScreenInstance[] = [];
+  private readonly lives: ScreenLives;
   private transitionTimer: ReturnType<typeof setTimeout> | undefined;
-  private replaceCurrent = false;
   private guard: Guard | null = null;
+  private readonly beforeMoves: BeforeMove[] = [];
   private nextTransition: number = TRANSITION.duration;
   private readonly listeners: Array<() => void> = [];
   private nextId = 1;
@@ -86,7 +76,9 @@ export class Navigator {
   private moves = 0;
   private waiting: Promise<void> | null = null;
 
-  constructor(private readonly deps: NavigatorDeps) {}
+  constructor(private readonly deps: NavigatorDeps) {
+    this.lives = new ScreenLives((name) => deps.controllerFor(name));
+  }
 
   get current(): HistoryEntry | undefined {
     return this.stack[this.stack.length - 1];
@@ -108,6 +100,11 @@ export class Navigator {
     this.guard = guard;
   }
 
+  /** Adds work that runs before every move asked for (not before a back move). */
+  beforeMove(hook: BeforeMove): void {
+    this.beforeMoves.push(hook);
+  }
+
   /** Called after every change of the current screen (the address bar follows it). */
   onChange(listener: () => void): void {
     this.listeners.push(listener);
@@ -127,8 +124,15 @@ export class Navigator {
     this.go((screen?.inTabs ? screen.name : DEFAULT_SCREEN) as ScreenName);
   }
 
-  /** Moves to a screen with some of its declared parameters; the others take their defaults. */
-  go<N extends ScreenName>(name: N, given?: Partial<ScreenParams[N]>): void {
+  /**
+   * Moves to a screen with some of its declared parameters; the others take their defaults.
+   * With `replace` the current screen leaves the history, so back never returns to it.
+   */
+  go<N extends ScreenName>(
+    name: N,
+    given?: Partial<ScreenParams[N]>,
+    options: MoveOptions = {},
+  ): void {
     const params = (given ?? NO_PARAMS) as Record<string, unknown>;
     const screen = this.deps.map.get(name);
     if (!screen) throw new Error(`No screen is named ${name}`);
@@ -136,48 +140,18 @@ export class Navigator {
     if (this.guard && !this.guard(screen)) return;
     const loading = this.deps.screenReady?.(screen);
     if (loading) {
-      this.whenLoaded(loading, move, () => this.go(name, given));
+      this.whenLoaded(loading, move, () => this.go(name, given, options));
       return;
     }
+    for (const hook of this.beforeMoves) hook(name, params);
 
     const current = this.current;
     const sameScreen = current?.screen.name === name;
     const values = this.deps.map.paramsFor(screen, params, sameScreen ? current.params : undefined);
-    if (sameScreen && !this.replaceCurrent && sameValues(values, current.params)) return;
-
-    const stack = [...this.stack];
-    if (this.replaceCurrent) stack.pop();
-    this.replaceCurrent = false;
-
-    let direction: Direction;
-    if (screen.inTabs) {
-      // Showing a tab closes the full-screen screens above the shell.
-      direction = 'none';
-      while (stack.length > 0 && !stack[stack.length - 1]!.screen.inTabs) {
-        stack.pop();
-        direction = 'back';
-      }
-      const top = stack[stack.length - 1];
-      if (top?.screen.name === name && sameValues(values, top.params)) {
-        // The tab is shown again as it was.
-      } else if (top?.screen.name === name) {
-        stack[stack.length - 1] = this.entry(screen, values);
-      } else {
-        stack.push(this.entry(screen, values));
-      }
-    } else {
-      const index = findLastIndex(stack, (entry) => entry.screen.name === name);
-      if (index >= 0) {
-        // A screen that stands on the stack is returned to: a back move.
-        direction = index === stack.length - 1 ? 'none' : 'back';
-        stack.length = index + 1;
-        if (!sameValues(values, stack[index]!.params)) stack[index] = this.entry(screen, values);
-      } else {
-        direction = 'forward';
-        stack.push(this.entry(screen, values));
-      }
-    }
-    this.commit(dropOldest(stack), direction);
+    const plan = planMove(this.stack, { screen, values }, options, (target, targetValues) =>
+      this.entry(target, targetValues),
+    );
+    if (plan) this.commit(plan.stack, plan.direction);
   }
 
   /**
@@ -187,7 +161,6 @@ export class Navigator {
    */
   back(): void {
     this.moves += 1;
-    this.replaceCurrent = false;
     if (this.stack.length <= 1) {
       this.deps.exitApp?.();
       return;
@@ -201,7 +174,6 @@ export class Navigator {
    */
   backOrHome(): void {
     this.moves += 1;
-    this.replaceCurrent = false;
     if (this.stack.length <= 1) this.returnTo(-1);
     else this.returnTo(this.stack.length - 2);
   }
@@ -249,16 +221,8 @@ export class Navigator {
       stack.push(this.entry(home, this.deps.map.paramsFor(home)));
     }
     // A refused kept tab holds what the signed-out user must not see again.
-    for (const screen of refused) this.forgetKeptTab(screen.name);
+    for (const screen of refused) this.lives.forgetKeptTab(screen.name, this.stack);
     this.commit(stack, this.current!.screen.inTabs ? 'none' : 'back');
-  }
-
-  private forgetKeptTab(name: string): void {
-    const kept = this.keptTabs.get(name);
-    if (!kept) return;
-    this.keptTabs.delete(name);
-    for (const entry of this.stack) if (entry.instance === kept) entry.instance = null;
-    this.pendingDestroy.push(kept);
   }
 
   /** Takes the screen from which the current one was entered out of the history. */
@@ -269,20 +233,9 @@ export class Navigator {
     this.refreshBackButton();
   }
 
-  /**
-   * Takes the current screen out of the history: the screen before it becomes the current one,
-   * so the next move is recorded as coming from there and back never returns to this screen.
-   */
-  removeCurrentFromHistory(): void {
-    this.replaceCurrent = true;
-  }
-
   /** The screens whose views exist, bottom first: tab screens, then full-screen ones. */
   mounted(): ScreenInstance[] {
-    const instances = new Set<ScreenInstance>(this.keptTabs.values());
-    for (const entry of this.stack) if (entry.instance) instances.add(entry.instance);
-    for (const instance of this.pendingDestroy) instances.add(instance);
-    return [...instances].sort(
+    return [...this.lives.living(this.stack)].sort(
       (a, b) => Number(b.screen.inTabs) - Number(a.screen.inTabs) || this.depth(a) - this.depth(b),
     );
   }
@@ -307,22 +260,19 @@ export class Navigator {
       from.controller.leaving?.();
       for (const hook of from.viewHooks.leaving) hook();
     }
-    if (!this.stack.some((entry) => entry.screen.inTabs)) {
-      for (const kept of this.keptTabs.values()) this.destroy(kept);
-      this.keptTabs.clear();
-    }
+    if (!this.stack.some((entry) => entry.screen.inTabs)) this.lives.endKeptTabs();
     // Screens that left the history go once the transition has played, so they can slide out.
     for (const entry of removed) this.discard(entry, true);
     // Covered screens that are not kept are left behind and built afresh when shown again.
     for (const entry of this.stack.slice(0, -1)) {
       if (entry.instance && !entry.screen.kept && entry.instance !== top.instance) {
-        this.pendingDestroy.push(entry.instance);
+        this.lives.destroyLater(entry.instance);
         entry.instance = null;
       }
     }
 
-    top.instance ??= this.build(top);
-    this.pendingDestroy = this.pendingDestroy.filter((instance) => instance !== top.instance);
+    top.instance ??= this.lives.build(top);
+    this.lives.keep(top.instance);
     // The back button's rule is applied again on every entry, kept screens included.
     this.refreshBackButton();
     top.instance.entries += 1;
@@ -344,70 +294,17 @@ export class Navigator {
     clearTimeout(this.transitionTimer);
     this.transitionTimer = undefined;
     this.transition = null;
-    const pending = this.pendingDestroy;
-    this.pendingDestroy = [];
-    for (const instance of pending) this.destroy(instance);
-  }
-
-  private build(entry: HistoryEntry): ScreenInstance {
-    const { screen } = entry;
-    const kept = screen.inTabs && screen.kept ? this.keptTabs.get(screen.name) : undefined;
-    if (kept) {
-      // The kept tab stays what it was, whatever the move passes; it reads its new values on entry.
-      kept.params = entry.params;
-      return kept;
-    }
-
-    const instance = reactiveInstance<ScreenInstance>({
-      key: this.nextId++,
-      screen,
-      params: entry.params,
-      controller: {},
-      title: screen.title ?? '',
-      showBack: false,
-      entries: 0,
-      backActions: [],
-      // The view's own functions: never made reactive.
-      viewHooks: markRaw({ entering: [], leaving: [] }),
-      alive: true,
-    });
-    // The map filled in every declared parameter, so the handle's params are the entry's own.
-    const handle = {
-      name: screen.name as ScreenName,
-      get params() {
-        return instance.params as ScreenParams[ScreenName];
-      },
-      setTitle: (title) => void (instance.title = title),
-      registerBackAction: (priority, action) => {
-        const registered = { priority, action };
-        instance.backActions.push(registered);
-        return () => {
-          const index = instance.backActions.indexOf(registered);
-          if (index >= 0) instance.backActions.splice(index, 1);
-        };
-      },
-    } satisfies ScreenHandle;
-    instance.controller = reactiveInstance(this.deps.controllerFor(screen.controller)(handle));
-    if (screen.inTabs && screen.kept) this.keptTabs.set(screen.name, instance);
-    instance.controller.created?.();
-    return instance;
+    this.lives.destroyPending();
   }
 
   /** An entry leaves the history: its screen goes too, unless it is the shell's kept tab. */
   private discard(entry: HistoryEntry, afterTransition = false): void {
     const instance = entry.instance;
     entry.instance = null;
-    if (!instance || this.keptTabs.get(instance.screen.name) === instance) return;
+    if (!instance || this.lives.isKeptTab(instance)) return;
     if (this.stack.some((other) => other.instance === instance)) return;
-    if (afterTransition) this.pendingDestroy.push(instance);
-    else this.destroy(instance);
-  }
-
-  private destroy(instance: ScreenInstance): void {
-    if (!instance.alive) return;
-    instance.alive = false;
-    instance.backActions.splice(0);
-    instance.controller.destroyed?.();
+    if (afterTransition) this.lives.destroyLater(instance);
+    else this.lives.destroy(instance);
   }
 
   private refreshBackButton(): void {
@@ -423,31 +320,4 @@ export class Navigator {
     const index = findLastIndex(this.stack, (entry) => entry.instance === instance);
     return index >= 0 ? index : this.stack.length;
   }
-}
-
-/**
- * The stack within the history's limit, its oldest entries dropped. The shell's current tab
- * (the topmost tab entry) stays, so the tab shell never loses its place below the full-screen
- * screens; these cannot exceed the limit by themselves, as each screen stands there once.
- */
-function dropOldest(stack: HistoryEntry[]): HistoryEntry[] {
-  let excess = stack.length - HISTORY_LIMIT;
-  if (excess <= 0) return stack;
-  const shellTab = findLast(stack, (entry) => entry.screen.inTabs);
-  return stack.filter((entry) => entry === shellTab || excess-- <= 0);
-}
-
-function sameValues(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
-}
-
-function findLastIndex<T>(items: T[], test: (item: T) => boolean): number {
-  for (let index = items.length - 1; index >= 0; index -= 1) if (test(items[index]!)) return index;
-  return -1;
-}
-
-function findLast<T>(items: T[], test: (item: T) => boolean): T | undefined {
-  const index = findLastIndex(items, test);
-  return index >= 0 ? items[index] : undefined;
 }

@@ -72,6 +72,16 @@ export interface ScreenHandle<N extends ScreenName = ScreenName> {
    * ordinary back move (priority 100); returns the function that removes it.
    */
   registerBackAction(priority: number, action: () => void): () => void;
+  /**
+   * Starts a new load of what the screen shows and returns its wrapper: a callback wrapped by it
+   * runs only while this load is the screen's latest and the screen lives; otherwise the answer
+   * it would take is dropped (`http.get(...).then(screen.latest()(done))`).
+   */
+  latest(): <A extends unknown[], R>(callback: (...args: A) => R) => (...args: A) => R | undefined;
+  /** A callback that runs only while the screen lives: an answer after its end is dropped. */
+  alive<A extends unknown[], R>(callback: (...args: A) => R): (...args: A) => R | undefined;
+  /** Runs `cleanup` when the screen is destroyed: its timers and listeners end with it. */
+  onDispose(cleanup: () => void): void;
 }
 
 /** The lifecycle calls the navigator makes on a screen's (reactive) controller. */

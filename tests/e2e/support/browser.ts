@@ -7,9 +7,10 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed } from 'vitest';
 import { findChromium } from '../../../scripts/lib/ensure.mjs';
 import { CHROMIUM_ARGS, PHONE } from '../../../scripts/lib/phone.mjs';
+import { appServer } from './appServer';
 
 const root = resolve(import.meta.dirname, '../../..');
 export const SCREENSHOTS = join(root, 'test-results');
@@ -43,7 +44,7 @@ export function usePhone(options: BrowserContextOptions = {}): PhoneSession {
   let page: Page | undefined;
   const errors: string[] = [];
   const messages: string[] = [];
-  const baseUrl = inject('baseUrl');
+  const baseUrl = appServer().baseUrl;
 
   beforeAll(async () => {
     browser = await launchChromium();

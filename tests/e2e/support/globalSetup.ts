@@ -9,39 +9,74 @@ import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string;
-    /** What the test controls want in their X-Test-Secret header. */
-    testSecret: string;
-    /** Everything the demo server printed, for tests that look for secrets in it. */
-    serverLog: string;
-    /**
-     * The origin of a file service the app may fetch from (the build names it in its policy):
-     * free for a test to serve files there.
-     */
-    filesOrigin: string;
+    /** One app and demo server for each worker that runs test files: see `appServer()`. */
+    appServers: AppServer[];
   }
+}
+
+/** An app built for its own demo server, with its own throwaway database. */
+export interface AppServer {
+  baseUrl: string;
+  /** What the test controls want in their X-Test-Secret header. */
+  testSecret: string;
+  /** Everything the demo server printed, for tests that look for secrets in it. */
+  serverLog: string;
+  /**
+   * The origin of a file service the app may fetch from (the build names it in its policy):
+   * free for a test to serve files there.
+   */
+  filesOrigin: string;
 }
 
 const root = resolve(import.meta.dirname, '../../..');
 
 /**
- * Builds the app for a free port of 127.0.0.1 (the API address is fixed at build time), and
- * starts the demo server there with a throwaway database and its test controls on, locked
- * with a secret made here for this run.
+ * For each worker that runs test files, builds the app for a free port of 127.0.0.1 (the API
+ * address is fixed at build time) and starts the demo server there with a throwaway database
+ * and its test controls on, locked with a secret made here for this run. Files of one worker
+ * run in turn against its server; the workers run side by side.
  */
 export default function setup(project: TestProject) {
-  return startAppServer(project);
+  return startAppServers(project, workerCount(project));
+}
+
+/** The workers of the run: every one of them gets a server. */
+export function workerCount(project: TestProject): number {
+  const configured = project.config.maxWorkers;
+  return typeof configured === 'number' && configured > 0 ? Math.floor(configured) : 1;
 }
 
 /** The same, with extra build plugins (what a browser without a page-error event needs). */
-export async function startAppServer(project: TestProject, plugins: PluginOption[] = []) {
+export async function startAppServers(
+  project: TestProject,
+  count: number,
+  plugins: PluginOption[] = [],
+) {
+  const started: Array<() => Promise<void>> = [];
+  const servers: AppServer[] = [];
+  try {
+    for (let index = 0; index < count; index++) {
+      const { server, stop } = await startAppServer(plugins);
+      servers.push(server);
+      started.push(stop);
+    }
+  } catch (error) {
+    await Promise.all(started.map((stop) => stop()));
+    throw error;
+  }
+  project.provide('appServers', servers);
+  return async () => {
+    await Promise.all(started.map((stop) => stop()));
+  };
+}
+
+async function startAppServer(plugins: PluginOption[]) {
   const work = mkdtempSync(join(tmpdir(), 'kw-e2e-'));
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const outDir = join(work, 'dist');
   const testSecret = randomBytes(24).toString('base64url');
   const serverLog = join(work, 'server.log');
-
   const filesOrigin = `http://127.0.0.1:${await freePort()}`;
 
   process.env.VITE_SERVER_ROOT = `${baseUrl}/api/`;
@@ -67,15 +102,19 @@ export async function startAppServer(project: TestProject, plugins: PluginOption
   const log = createWriteStream(serverLog);
   server.stdout?.pipe(log);
   server.stderr?.pipe(log);
-  await waitForListening(server);
-  project.provide('baseUrl', baseUrl);
-  project.provide('testSecret', testSecret);
-  project.provide('serverLog', serverLog);
-  project.provide('filesOrigin', filesOrigin);
-
-  return async () => {
+  try {
+    await waitForListening(server);
+  } catch (error) {
     await stop(server);
     rmSync(work, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    server: { baseUrl, testSecret, serverLog, filesOrigin },
+    stop: async () => {
+      await stop(server);
+      rmSync(work, { recursive: true, force: true });
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 /** The demo server's test controls, as the browser tests use them. */
-import { inject } from 'vitest';
+import { appServer } from './appServer';
 
 export interface ReceivedRequest {
   method: string;
@@ -18,7 +18,7 @@ export async function testControlFetch(
   init: RequestInit = {},
 ): Promise<Response> {
   const headers = new Headers(init.headers);
-  headers.set('X-Test-Secret', inject('testSecret'));
+  headers.set('X-Test-Secret', appServer().testSecret);
   const response = await fetch(`${baseUrl}/api/__test/${path}`, { ...init, headers });
   if (!response.ok) throw new Error(`test control ${path} answered ${response.status}`);
   return response;

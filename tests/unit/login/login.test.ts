@@ -3,6 +3,7 @@ import { AppEvents } from '@/common/services/AppEvents';
 import { AuthService } from '@/common/services/AuthService';
 import { LoginCtrl } from '@/modules/login/ctrl/LoginCtrl';
 import { setUpHttp, track } from '../http/fixture';
+import { screenLife } from '../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -27,18 +28,16 @@ function setUp(params: Record<string, unknown> = {}) {
     back: vi.fn(),
     isCurrent: (name: string) => navigation.current === name,
     removeBackView: vi.fn(),
-    removeCurrentFromHistory: vi.fn(),
   };
-  navigation.go.mockImplementation((name: string, p?: unknown) => {
+  navigation.go.mockImplementation((name: string, p?: unknown, options?: { replace?: boolean }) => {
     navigation.current = name;
-    navigation.moves.push(p ? `${name} ${JSON.stringify(p)}` : name);
+    const move = p ? `${name} ${JSON.stringify(p)}` : name;
+    navigation.moves.push(options?.replace ? `${move} (in place of login)` : move);
   });
-  navigation.removeCurrentFromHistory.mockImplementation(() =>
-    navigation.moves.push('(login out of the history)'),
-  );
   const screen = {
     name: 'login' as const,
     params: { username: '', removeBackView: false, ...params },
+    ...screenLife(),
     setTitle: vi.fn(),
     registerBackAction: vi.fn(),
   };
@@ -161,9 +160,9 @@ describe('the login screen', () => {
     [
       'a remembered screen, with its defaults',
       { name: 'tabs.order' as const, params: { reload: false } },
-      ['(login out of the history)', 'tabs.order'],
+      ['tabs.order (in place of login)'],
     ],
-    ['nothing remembered', null, ['(login out of the history)', 'tabs.mine']],
+    ['nothing remembered', null, ['tabs.mine (in place of login)']],
   ])('after a sign-in the screen leaves the history and opens %s', async (_, remembered, moves) => {
     const { ctrl, context, sent, navigation, settle } = setUp();
     context.setCurrentState(remembered);
@@ -189,10 +188,8 @@ describe('the login screen', () => {
       context.clearLogin();
     }
     expect(navigation.moves).toEqual([
-      '(login out of the history)',
-      'person.info',
-      '(login out of the history)',
-      'person.info',
+      'person.info (in place of login)',
+      'person.info (in place of login)',
     ]);
   });
 
@@ -205,7 +202,7 @@ describe('the login screen', () => {
     sent[0]!.answer(200, TOKEN_ANSWER);
     sent[1]!.answer(200, TOKEN_ANSWER);
     await settle();
-    expect(navigation.moves).toEqual(['(login out of the history)', 'tabs.mine']);
+    expect(navigation.moves).toEqual(['tabs.mine (in place of login)']);
   });
 
   test.each([
@@ -253,6 +250,7 @@ describe('the login screen', () => {
       {
         name: 'login',
         params: { username: '', removeBackView: false },
+        ...screenLife(),
         setTitle: vi.fn(),
         registerBackAction: vi.fn(),
       },

@@ -10,6 +10,7 @@ import { LoginCtrl } from '@/modules/login/ctrl/LoginCtrl';
 import LoginView from '@/views/modules/login/LoginView.vue';
 import { NAVIGATOR } from '@/views/keys';
 import { setUpHttp } from '../http/fixture';
+import { screenLife } from '../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -22,11 +23,11 @@ function mountLogin() {
     back: vi.fn(),
     isCurrent: () => true,
     removeBackView: vi.fn(),
-    removeCurrentFromHistory: vi.fn(),
   };
   const screen = {
     name: 'login' as const,
     params: { username: '', removeBackView: false },
+    ...screenLife(),
     setTitle: vi.fn(),
     registerBackAction: vi.fn(),
   };

@@ -5,6 +5,7 @@ import { reactiveInstance } from '@/common/reactiveInstance';
 import type { AnswerRecord, FailureRecord } from '@/common/services/http/results';
 import { MineService } from '@/modules/mine/MineService';
 import { setUpHttp } from '../http/fixture';
+import { screenLife } from '../support/screenLife';
 
 export const SUPPORT_NUM = '4008001234';
 
@@ -67,6 +68,7 @@ export function setUpMine(options: { signedIn?: boolean } = {}) {
   const handle = <N extends string>(name: N) => ({
     name,
     params: {} as never,
+    ...screenLife(),
     setTitle: vi.fn(),
     registerBackAction: (priority: number, action: () => void) => {
       const entry = { priority, action };

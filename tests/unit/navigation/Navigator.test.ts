@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installIosTransitionFix, TRANSITION_PLAYED } from '@/common/navigation/iosTransitionFix';
+import { installIosTransitionFix } from '@/common/navigation/iosTransitionFix';
 import { HISTORY_LIMIT } from '@/common/navigation/Navigator';
+import type { ScreenName } from '@/common/navigation/types';
 import { setUpNavigator } from './fixture';
 
 beforeEach(() => vi.useFakeTimers());
@@ -319,8 +320,7 @@ describe('leaving the history', () => {
     'after a sign-in the login screen takes itself out: the next move %s is recorded from the screen before',
     (_, moves, [next], stack) => {
       const setup = play(moves, { signedIn: true });
-      setup.navigator.removeCurrentFromHistory();
-      setup.goUnchecked(next);
+      setup.navigator.go(next as ScreenName, {}, { replace: true });
       vi.advanceTimersByTime(400);
       expect(setup.names()).toEqual(stack);
       expect(setup.log).toContain('destroyed login');
@@ -496,22 +496,20 @@ describe('the back button of the navigation bar', () => {
 });
 
 describe('on iOS', () => {
-  test('every move plays the transition first; the parameters arrive unchanged, the marker never', () => {
+  test('every move plays the transition first, its parameters unchanged', () => {
     const { navigator } = setUpNavigator({ signedIn: true });
     const played = vi.spyOn(navigator, 'prepareTransition');
     installIosTransitionFix(navigator);
     navigator.go('orderDetail', { waybillId: 7 });
     expect(played).toHaveBeenCalledOnce();
     expect(navigator.current?.params).toEqual({ waybillId: 7 });
-    expect(navigator.current?.instance?.params).not.toHaveProperty(TRANSITION_PLAYED);
   });
 
-  test('a move that already carries the marker is not wrapped again, and the guard still applies', () => {
+  test("a move the guard refuses plays nothing; the guard's own move to login plays once", () => {
     const { navigator, names, goUnchecked } = setUpNavigator();
     const played = vi.spyOn(navigator, 'prepareTransition');
     installIosTransitionFix(navigator);
-    goUnchecked('tabs.order', { [TRANSITION_PLAYED]: true });
-    // The guard's own move to login is a move like any other, wrapped once.
+    goUnchecked('tabs.order');
     expect(played).toHaveBeenCalledOnce();
     expect(names()).toEqual(['login']);
   });

@@ -4,6 +4,7 @@ import { CallNumberService } from '@/common/services/CallNumberService';
 import { KWPopup } from '@/common/services/KWPopup';
 import { OrderService } from '@/modules/order/OrderService';
 import { setUpHttp } from '../http/fixture';
+import { screenLife } from '../support/screenLife';
 
 export const SUPPORT_NUM = '4008001234';
 
@@ -42,6 +43,7 @@ export function screenOf<N extends ScreenName>(name: N, params: Record<string, u
   return {
     name,
     params: params as ScreenParams[N],
+    ...screenLife(),
     setTitle: vi.fn(),
     registerBackAction: () => () => {},
   };

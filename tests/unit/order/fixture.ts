@@ -4,6 +4,7 @@ import type { ScreenHandle } from '@/common/navigation/types';
 import { OrderCtrl } from '@/modules/order/ctrl/OrderCtrl';
 import { OrderService } from '@/modules/order/OrderService';
 import { setUpHttp } from '../http/fixture';
+import { screenLife } from '../support/screenLife';
 
 export { ok, pathOf, refused } from '../home/inquiry/fixture';
 
@@ -46,6 +47,7 @@ export function setUpOrders() {
   const screen = {
     name: 'tabs.order',
     params: { reload: true },
+    ...screenLife(),
     setTitle: vi.fn(),
     registerBackAction(priority: number, action: () => void) {
       const entry = { priority, action };

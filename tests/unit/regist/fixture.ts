@@ -4,6 +4,7 @@ import { AppEvents } from '@/common/services/AppEvents';
 import { KWPopup } from '@/common/services/KWPopup';
 import { RegistService } from '@/modules/regist/RegistService';
 import { setUpHttp } from '../http/fixture';
+import { screenLife } from '../support/screenLife';
 
 /**
  * The registration and recovery screens over the real pipeline with a fake transport (the test
@@ -48,7 +49,7 @@ export function setUpRegist(options: { offline?: boolean } = {}) {
 }
 
 export function screenOf<N extends ScreenName>(name: N, params: ScreenParams[N]) {
-  return { name, params, setTitle: vi.fn(), registerBackAction: vi.fn() };
+  return { name, params, ...screenLife(), setTitle: vi.fn(), registerBackAction: vi.fn() };
 }
 
 export function pathOf(url: string): string {

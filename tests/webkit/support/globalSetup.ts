@@ -1,8 +1,8 @@
 import type { TestProject } from 'vitest/node';
-import { startAppServer } from '../../e2e/support/globalSetup';
+import { startAppServers, workerCount } from '../../e2e/support/globalSetup';
 import { pageErrorRecorder } from './pageErrors';
 
-/** The browser tests' app and demo server, the app's page recording its own errors. */
+/** The browser tests' apps and demo servers, the app's page recording its own errors. */
 export default function setup(project: TestProject) {
-  return startAppServer(project, [pageErrorRecorder()]);
+  return startAppServers(project, workerCount(project), [pageErrorRecorder()]);
 }

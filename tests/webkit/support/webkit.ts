@@ -4,9 +4,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { afterAll, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, beforeEach, onTestFailed } from 'vitest';
 import { SCREENSHOTS } from '../../e2e/support/browser';
 import { findWebKit } from '../../../scripts/lib/ensure.mjs';
+import { appServer } from '../../e2e/support/appServer';
 
 /** Safari on an iPhone, as the app's iOS users present themselves. */
 export const IPHONE_USER_AGENT =
@@ -82,7 +83,7 @@ function stopDriver(child: ChildProcess): void {
  * agent and a 375×667 page; stopped, with its virtual display, after the file's tests.
  */
 export function useWebKitPhone(): WebKitPhone {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = appServer().baseUrl;
   let driver: WebDriver | undefined;
   let child: ChildProcess | undefined;
   const configDir = mkdtempSync(join(tmpdir(), 'kw-webkit-'));

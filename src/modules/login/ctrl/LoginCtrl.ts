@@ -12,8 +12,7 @@ import { trim } from '@/common/filters/trim';
 export const PASSWORD_MAX_LENGTH = 20;
 
 /** Besides moving, the login screen edits the history around itself. */
-export type LoginNavigation = Navigation &
-  Pick<Navigator, 'isCurrent' | 'removeBackView' | 'removeCurrentFromHistory'>;
+export type LoginNavigation = Navigation & Pick<Navigator, 'isCurrent' | 'removeBackView'>;
 
 export interface LoginDeps {
   auth: Pick<AuthService, 'login'>;
@@ -70,10 +69,12 @@ export class LoginCtrl {
     this.deps.auth.login(user).then(
       () => {
         if (!this.deps.navigation.isCurrent('login')) return;
-        this.deps.navigation.removeCurrentFromHistory();
-        // The remembered screen opens with its defaults; it stays remembered for the next sign-in.
+        // The remembered screen opens with its defaults, in the login screen's place: back never
+        // returns to it. It stays remembered for the next sign-in.
         const remembered = this.deps.context.getCurrentState();
-        this.deps.navigation.go(remembered ? remembered.name : 'tabs.mine');
+        this.deps.navigation.go(remembered ? remembered.name : 'tabs.mine', undefined, {
+          replace: true,
+        });
       },
       (failure: RequestFailure) => {
         this.deps.toast.show(failureText(failure));

@@ -6,6 +6,7 @@ import { HomeCtrl } from '@/modules/home/ctrl/HomeCtrl';
 import { HomeService } from '@/modules/home/HomeService';
 import { InquiryService } from '@/modules/home/InquiryService';
 import { setUpHttp } from '../../http/fixture';
+import { screenLife } from '../../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -19,6 +20,7 @@ function openHome() {
       {
         name: 'tabs.home',
         params: { tabIndex: 1, reload: true },
+        ...screenLife(),
         setTitle: vi.fn(),
         registerBackAction: vi.fn(),
       },

@@ -9,6 +9,7 @@ import { InquiryService } from '@/modules/home/InquiryService';
 import type { LoadingRow, PlaceRecord } from '@/modules/home/inquiryForm';
 import type { KeyValueStore } from '@/platform';
 import { setUpHttp } from '../../http/fixture';
+import { screenLife } from '../../support/screenLife';
 
 export const TIANJIN_WAREHOUSE: PlaceRecord = {
   provinceCode: '120000',
@@ -74,6 +75,7 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
   const screen = {
     name: 'tabs.home' as const,
     params: { tabIndex: 1, reload: true, ...options.params },
+    ...screenLife(),
     setTitle: vi.fn(),
     registerBackAction: vi.fn(),
   };

@@ -11,6 +11,7 @@ import type { ControllerFactory, ScreenHandle, ScreenParams } from '@/common/nav
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { InquiryDetailCtrl } from '@/modules/home/ctrl/InquiryDetailCtrl';
 import { ok, pathOf, refused, setUpInquiry } from './fixture';
+import { screenLife } from '../../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -38,6 +39,7 @@ function setUp(params: Record<string, unknown> = { inquiryId: 1013, loadingPlace
     name: 'inquiryDetail' as const,
     // Whatever a caller may have passed: the screen reads it with care.
     params: params as ScreenParams['inquiryDetail'],
+    ...screenLife(),
     setTitle: vi.fn(),
     registerBackAction: (priority: number, action: () => void) => {
       const entry = { priority, action };

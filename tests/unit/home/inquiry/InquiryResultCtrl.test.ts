@@ -5,6 +5,7 @@ import { InquiryResultCtrl, startingChoice } from '@/modules/home/ctrl/InquiryRe
 import { HomeService } from '@/modules/home/HomeService';
 import { createLoadingRow } from '@/modules/home/emptyRecords';
 import { ok, pathOf, refused, setUpInquiry } from './fixture';
+import { screenLife } from '../../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -55,6 +56,7 @@ function setUp(price: PriceRecord = BOTH, query: Record<string, unknown> = QUERY
   const screen = {
     name: 'inquiryResult' as const,
     params: { params: SUMMARY, queryParam: query, price },
+    ...screenLife(),
     setTitle: vi.fn(),
     registerBackAction: vi.fn(() => () => {}),
   };

@@ -4,6 +4,7 @@ import { reactiveInstance } from '@/common/reactiveInstance';
 import { InquiryResultCtrl } from '@/modules/home/ctrl/InquiryResultCtrl';
 import { HomeService } from '@/modules/home/HomeService';
 import { ok, refused, setUpInquiry } from './fixture';
+import { screenLife } from '../../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -19,6 +20,7 @@ function setUp(price: Record<string, unknown> = { hasResult: true, pricePerTon: 
         {
           name: 'inquiryResult',
           params: { params: { remark: '' }, queryParam: { transType: 1 }, price },
+          ...screenLife(),
           setTitle: vi.fn(),
           registerBackAction: vi.fn(() => () => {}),
         },

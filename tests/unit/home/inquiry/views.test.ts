@@ -26,6 +26,7 @@ import InquiryRecordsTab from '@/views/modules/home/records/InquiryRecordsTab.vu
 import InquiryResultView from '@/views/modules/home/result/InquiryResultView.vue';
 import { NAVIGATOR } from '@/views/keys';
 import { inquiry, setUpInquiry } from './fixture';
+import { screenLife } from '../../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -86,6 +87,7 @@ describe('the detail screen', () => {
     const screen = {
       name: 'inquiryDetail' as const,
       params: { inquiryId: 0, loadingPlaceList: [] },
+      ...screenLife(),
       setTitle: vi.fn(),
       registerBackAction: vi.fn(),
     };
@@ -306,6 +308,7 @@ describe('the result screen', () => {
     const screen = {
       name: 'inquiryResult' as const,
       params: { params: summary, queryParam: {}, price },
+      ...screenLife(),
       setTitle: vi.fn(),
       registerBackAction: vi.fn(),
     };
