@@ -11,8 +11,9 @@ import { CHUNK_IMPORT } from './src/platform/chunkImport';
 
 /**
  * The page's Content-Security-Policy: no eval, no inline script but the page's own (allowed by
- * its hash), connections only to the API server and the origins of the build's setting. Inline styles stay allowed because the toolkit
- * positions popups with style attributes.
+ * its hash), connections only to the API server and the origins of the build's setting, no form
+ * sent by navigation. Inline styles stay allowed because the toolkit positions popups with style
+ * attributes.
  */
 function contentSecurityPolicy(serverRoot: string, connectOrigins: string[]): Plugin {
   const apiOrigin = new URL(serverRoot).origin;
@@ -28,6 +29,8 @@ function contentSecurityPolicy(serverRoot: string, connectOrigins: string[]): Pl
       "font-src 'self' data:",
       "object-src 'none'",
       "base-uri 'self'",
+      // The app sends no form by navigation: an injected form sends nothing anywhere.
+      "form-action 'none'",
     ].join('; ');
   return {
     name: 'kw-content-security-policy',

@@ -4,7 +4,9 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { createThrottles } from './auth/throttles';
+import { userOfAccessToken } from './auth/tokens';
 import { accessLog } from './http/accessLog';
+import { clientWentAway } from './http/clientAbort';
 import { FaultPlan, injectFaults } from './http/faults';
 import { fail, ResultCode } from './http/envelope';
 import { API_BASE, RequestLog, recordRequests } from './http/requestLog';
@@ -45,7 +47,7 @@ export function createApp({
   now = Date.now,
 }: AppOptions) {
   if (settings.testMode && !settings.testSecret) throw new Error('test mode needs a test secret');
-  const throttles = createThrottles(settings.tokenRequestsPerMinute, now);
+  const throttles = createThrottles(settings.tokenRequestsPerMinute, now, settings.signInTableSize);
   const deps: AppDeps = {
     db,
     settings,
@@ -61,6 +63,14 @@ export function createApp({
   app.use(securityHeaders);
   app.use(requestSource(settings));
   app.use('/api/*', accessLog(logger));
+  // The app runs from the Vite dev server, capacitor://localhost or http://localhost (Android
+  // WebView): all other origins than ours. It signs requests with access_token, not cookies.
+  // Ahead of every refusal (a body too large, too many fields, no token), so the app can read
+  // it. The test controls are for the harness alone and answer no other origin.
+  const anyOrigin = cors({ origin: '*', maxAge: 600 });
+  app.use('/api/*', (c, next) =>
+    c.req.path.startsWith(`${TEST_CONTROLS}/`) ? next() : anyOrigin(c, next),
+  );
   // Refused from its Content-Length, before a byte is read; a body without one is read up to
   // the limit only.
   const generalLimit = bodyLimit({
@@ -72,19 +82,16 @@ export function createApp({
     (c.req.path === AVATAR_UPLOAD_PATH ? avatarUploadLimit : generalLimit)(c, next),
   );
   // Ahead of everything under the prefix, so every control any module adds is covered.
-  if (settings.testMode) app.use(`${TEST_CONTROLS}/*`, requireTestSecret(settings.testSecret!));
-  // The app runs from the Vite dev server, capacitor://localhost or http://localhost (Android
-  // WebView): all other origins than ours. It signs requests with access_token, not cookies.
-  // The test controls are for the harness alone and answer no other origin.
-  const anyOrigin = cors({ origin: '*', maxAge: 600 });
-  app.use('/api/*', (c, next) =>
-    c.req.path.startsWith(`${TEST_CONTROLS}/`) ? next() : anyOrigin(c, next),
+  if (settings.testMode)
+    app.use(`${TEST_CONTROLS}/*`, requireTestSecret(settings.testSecret!, settings.host));
+  app.use(
+    '/api/*',
+    requestParams((token) => userOfAccessToken(db, token), settings.testMode),
   );
-  app.use('/api/*', requestParams);
   if (settings.testMode) app.use(`${API_BASE}/*`, recordRequests(deps.requestLog));
   if (settings.testMode) app.use(`${API_BASE}/*`, injectFaults(deps.faults));
   // After the request log, so tests also see the requests that were refused for their token.
-  app.use(`${API_BASE}/*`, requireUser(db));
+  app.use(`${API_BASE}/*`, requireUser);
 
   for (const module of modules) app.route(API_BASE, module.routes(deps));
   if (settings.testMode) app.route(TEST_CONTROLS, testControlRoutes(deps));
@@ -99,6 +106,8 @@ export function createApp({
   );
 
   app.onError((err, c) => {
+    // The access log says so, once; the answer goes nowhere.
+    if (clientWentAway(c)) return c.body(null, 400);
     if (err instanceof HTTPException && err.status < 500) {
       return c.json(fail(err.status, err.message || '请求无效'), err.status);
     }

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { isLoopback } from './http/loopback';
 import { openDatabase } from './db/open';
 import { consoleLogger, type Logger } from './logger';
 import { loadSettings, type Settings } from './settings';
@@ -15,11 +16,24 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** As long as the app waits for an answer: a body still arriving after it serves nobody. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+export interface ConnectionLimits {
+  /** A request (headers and body) not received in full by then is cut off with HTTP 408. */
+  requestTimeoutMs: number;
+}
+
 /** Opens the database in settings.dataDir (creating and seeding it on first use) and listens. */
 export async function startServer(
   settings: Settings,
   logger: Logger = consoleLogger,
+  { requestTimeoutMs }: ConnectionLimits = { requestTimeoutMs: REQUEST_TIMEOUT_MS },
 ): Promise<RunningServer> {
+  // The controls reset the database and show what was sent: for this machine alone.
+  if (settings.testMode && !isLoopback(settings.host)) {
+    throw new Error(`DEMO_TEST_MODE=1 listens on this machine only, not on HOST=${settings.host}`);
+  }
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(join(settings.dataDir, DATABASE_FILE));
   const app = createApp({ db, settings, logger });
@@ -29,7 +43,17 @@ export async function startServer(
   try {
     address = await new Promise<AddressInfo>((resolveListen, reject) => {
       server = serve(
-        { fetch: app.fetch, port: settings.port, hostname: settings.host },
+        {
+          fetch: app.fetch,
+          port: settings.port,
+          hostname: settings.host,
+          serverOptions: {
+            requestTimeout: requestTimeoutMs,
+            headersTimeout: requestTimeoutMs,
+            // Node looks for overdue requests this often (30 s by default, half the limit).
+            connectionsCheckingInterval: Math.min(1000, requestTimeoutMs),
+          },
+        },
         resolveListen,
       );
       server.once('error', reject);

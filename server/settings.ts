@@ -13,6 +13,8 @@
  *                                           X-Forwarded-For/-Host/-Proto; otherwise those
  *                                           headers are ignored, since any client can send them.
  *   TOKEN_REQUESTS_PER_MINUTE 30            Token requests one client address may make a minute.
+ *   SIGN_IN_TABLE_SIZE      10000           Login names (and client addresses) the sign-in limits
+ *                                           keep in memory; a lock in force is never dropped.
  *   DATA_DIR                <repo>/data     Holds demo.sqlite; created and seeded on first start,
  *                                           reused (not reseeded) afterwards.
  *   STATIC_DIR              <repo>/dist     The built app, served at `/`.
@@ -45,6 +47,7 @@ export interface Settings {
   publicOrigin?: string;
   trustProxy: boolean;
   tokenRequestsPerMinute: number;
+  signInTableSize: number;
 }
 
 export const MIN_TEST_SECRET_LENGTH = 16;
@@ -66,6 +69,7 @@ export function loadSettings(env: Env = process.env): Settings {
     ...origin(env),
     trustProxy: text(env, 'TRUST_PROXY', '0') === '1',
     tokenRequestsPerMinute: integer(env, 'TOKEN_REQUESTS_PER_MINUTE', 30, 1, 1_000_000),
+    signInTableSize: integer(env, 'SIGN_IN_TABLE_SIZE', 10_000, 10, 1_000_000),
   };
 }
 

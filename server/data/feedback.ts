@@ -21,11 +21,33 @@ export function feedbackOf(db: Db, userId: number): FeedbackRow[] {
     .all(userId, FEEDBACK_LIST_LIMIT) as FeedbackRow[];
 }
 
-export function insertFeedback(db: Db, userId: number, content: string, at: number): FeedbackRow {
+export function insertFeedback(
+  db: Db,
+  userId: number,
+  content: string,
+  at: number,
+  requestNo?: string,
+): FeedbackRow {
   const id = Number(
     db
-      .prepare('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)')
-      .run(userId, content, at).lastInsertRowid,
+      .prepare(
+        'INSERT INTO feedback (user_id, content, created_at, client_request_no) VALUES (?, ?, ?, ?)',
+      )
+      .run(userId, content, at, requestNo ?? null).lastInsertRowid,
   );
   return { id, content, createdAt: at };
+}
+
+/** The feedback that a shipper's send with this number stored, if any. */
+export function feedbackOfRequestNo(
+  db: Db,
+  userId: number,
+  requestNo: string,
+): FeedbackRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, content, created_at AS createdAt FROM feedback
+       WHERE user_id = ? AND client_request_no = ?`,
+    )
+    .get(userId, requestNo) as FeedbackRow | undefined;
 }

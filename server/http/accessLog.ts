@@ -1,8 +1,12 @@
 import type { MiddlewareHandler } from 'hono';
 import type { Logger } from '../logger';
+import { clientWentAway } from './clientAbort';
 import { maskQuery } from './mask';
 
-/** One line per request: method, path, masked query, status. Bodies are never printed. */
+/**
+ * One line per request: method, path, masked query, status (or that the client broke off). Bodies
+ * are never printed.
+ */
 export function accessLog(logger: Logger): MiddlewareHandler {
   return async (c, next) => {
     const started = performance.now();
@@ -11,6 +15,7 @@ export function accessLog(logger: Logger): MiddlewareHandler {
     const q = url.indexOf('?');
     const query = q < 0 ? '' : '?' + maskQuery(url.slice(q + 1).split('#')[0]!);
     const ms = Math.round(performance.now() - started);
-    logger.info(`${c.req.method} ${c.req.path}${query} ${c.res.status} ${ms}ms`);
+    const outcome = clientWentAway(c) ? 'closed by the client' : String(c.res.status);
+    logger.info(`${c.req.method} ${c.req.path}${query} ${outcome} ${ms}ms`);
   };
 }

@@ -1,6 +1,5 @@
 import { Hono, type MiddlewareHandler } from 'hono';
-import { userOfAccessToken } from '../auth/tokens';
-import type { AppEnv, Db, SignedInEnv } from '../types';
+import type { AppEnv, SignedInEnv } from '../types';
 
 /** Answered (HTTP 401) when a signed-in path gets no valid token; the app then signs in again. */
 export const INVALID_TOKEN = { error: 'invalid_token', message: '登录已失效，请重新登录' };
@@ -10,22 +9,17 @@ export function needsUser(path: string): boolean {
   return path.split('/').includes('check');
 }
 
-export function requireUser(db: Db): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    if (!needsUser(c.req.path)) return next();
-    const token = c.get('params').get('access_token') ?? (await multipartToken(c.req.raw));
-    const user = token ? userOfAccessToken(db, token) : undefined;
-    if (!user) {
-      c.header('WWW-Authenticate', 'Bearer error="invalid_token"');
-      return c.json(INVALID_TOKEN, 401);
-    }
-    c.set('user', user);
-    return next();
-  };
-}
+/** Answers a `check` path that requestParams found no shipper for; the app then signs in again. */
+export const requireUser: MiddlewareHandler<AppEnv> = async (c, next) => {
+  if (needsUser(c.req.path) && !c.get('user')) {
+    c.header('WWW-Authenticate', 'Bearer error="invalid_token"');
+    return c.json(INVALID_TOKEN, 401);
+  }
+  return next();
+};
 
 /** The avatar upload may carry the token as a field of its multipart form. */
-async function multipartToken(req: Request): Promise<string | undefined> {
+export async function multipartToken(req: Request): Promise<string | undefined> {
   if (!req.headers.get('content-type')?.toLowerCase().startsWith('multipart/form-data')) {
     return undefined;
   }

@@ -4,7 +4,7 @@ import { needsUser } from './requireUser';
 /** For answers that are not the app's page: nothing in them may load or run anything. */
 const NOTHING = "default-src 'none'; frame-ancestors 'none'";
 /** For a page without a policy of its own (a build without it). */
-const PAGE_FALLBACK = "default-src 'self'; object-src 'none'; base-uri 'self'";
+const PAGE_FALLBACK = "default-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'";
 const META_POLICY =
   /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content=(?:"([^"]*)"|'([^']*)')/i;
 

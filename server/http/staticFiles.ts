@@ -20,7 +20,8 @@ export function isApiPath(path: string): boolean {
 export function staticFiles(dir: string): MiddlewareHandler {
   let serve: MiddlewareHandler | undefined;
   return async (c, next) => {
-    if (isApiPath(c.req.path) || !existsSync(dir)) return next();
+    // The page itself is appShell's, so that a HEAD of it is answered with the page's policy.
+    if (isApiPath(c.req.path) || isPage(c.req.path) || !existsSync(dir)) return next();
     serve ??= serveStatic({
       root: dir,
       onFound: (file, fc) => {
@@ -30,6 +31,10 @@ export function staticFiles(dir: string): MiddlewareHandler {
     });
     return serve(c, next);
   };
+}
+
+function isPage(path: string): boolean {
+  return path === '/' || path === '/index.html';
 }
 
 /**

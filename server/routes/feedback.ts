@@ -1,7 +1,13 @@
 import { Hono } from 'hono';
 import { readText } from '../account/fields';
-import { feedbackOf, insertFeedback, type FeedbackRow } from '../data/feedback';
+import {
+  feedbackOf,
+  feedbackOfRequestNo,
+  insertFeedback,
+  type FeedbackRow,
+} from '../data/feedback';
 import { fail, ok, ResultCode } from '../http/envelope';
+import { BAD_REQUEST_NO, readRequestNo } from '../http/requestNo';
 import { signedInRoutes } from '../http/requireUser';
 import type { AppEnv, RouteModule } from '../types';
 import { chinaDateTime } from '../util/chinaTime';
@@ -17,14 +23,16 @@ export const feedbackRoutes: RouteModule = {
     checked.get('/query.json', (c) => c.json(ok(feedbackOf(db, c.get('user').id).map(record))));
 
     checked.post('/create.json', (c) => {
-      const content = readText(
-        c.get('params').get('content'),
-        '反馈内容',
-        MAX_FEEDBACK,
-        '请填写反馈内容',
-      );
+      const userId = c.get('user').id;
+      const params = c.get('params');
+      const requestNo = readRequestNo(params);
+      if (requestNo === 'invalid') return c.json(fail(ResultCode.BAD_REQUEST, BAD_REQUEST_NO));
+      // A repeat of a send whose answer was lost: the first one's answer, nothing new.
+      const sent = requestNo && feedbackOfRequestNo(db, userId, requestNo);
+      if (sent) return c.json(ok(record(sent), '提交成功'));
+      const content = readText(params.get('content'), '反馈内容', MAX_FEEDBACK, '请填写反馈内容');
       if (!content.ok) return c.json(fail(ResultCode.BAD_REQUEST, content.message));
-      const row = insertFeedback(db, c.get('user').id, content.value, Date.now());
+      const row = insertFeedback(db, userId, content.value, Date.now(), requestNo);
       return c.json(ok(record(row), '提交成功'));
     });
 

@@ -4,6 +4,7 @@ import { inquiryOfRequestNo, rememberRequestNo } from '../data/inquiryRequestNos
 import { insertInquiry } from '../data/inquiryWrites';
 import { fail, ok, ResultCode } from '../http/envelope';
 import type { RequestParams } from '../http/requestParams';
+import { BAD_REQUEST_NO, readRequestNo } from '../http/requestNo';
 import { signedInRoutes } from '../http/requireUser';
 import { applyAction } from '../inquiry/actions';
 import { parseEntrustment } from '../inquiry/entrust';
@@ -21,7 +22,7 @@ export const inquiryRoutes: RouteModule = {
       const user = c.get('user');
       const params = c.get('params');
       const requestNo = readRequestNo(params);
-      if (requestNo === 'invalid') return c.json(fail(ResultCode.BAD_REQUEST, '请求编号不正确'));
+      if (requestNo === 'invalid') return c.json(fail(ResultCode.BAD_REQUEST, BAD_REQUEST_NO));
       const answer = (id: number) =>
         c.json(
           ok(inquiryRecord(findInquiry(db, id)!, placesOf(db, [id]).get(id) ?? []), '委托已提交'),
@@ -72,16 +73,6 @@ export const inquiryRoutes: RouteModule = {
     return new Hono<AppEnv>().route('/client/check', checked);
   },
 };
-
-/**
- * The app's number for one entrustment (a UUID; any short printable text is taken). Absent
- * from older apps: their entrustments are taken as they come.
- */
-function readRequestNo(params: RequestParams): string | undefined | 'invalid' {
-  const raw = params.get('clientRequestNo')?.trim();
-  if (!raw) return undefined;
-  return /^[\x21-\x7e]{1,64}$/.test(raw) ? raw : 'invalid';
-}
 
 export function readId(params: RequestParams): number | undefined {
   const raw = params.get('inquiryId')?.trim() ?? '';

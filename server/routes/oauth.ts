@@ -42,12 +42,16 @@ export const oauthRoutes: RouteModule = {
         const scope = grantedScope(params.get('scope'));
         if (!scope) return c.json({ error: 'invalid_scope' }, 400);
         const username = params.get('username');
-        const key = throttleKey(db, username);
-        const wait = throttles.login.attempt(key);
-        if (wait > 0) return tooMany(c, wait, `密码错误次数过多，请${waitText(wait)}后再试`);
-        const user = await checkCredentials(db, username, params.get('password'));
+        const tried = await throttles.login.attempt(
+          throttleKey(db, username),
+          () => checkCredentials(db, username, params.get('password')),
+          (user) => user !== undefined,
+        );
+        if ('waitMs' in tried) {
+          return tooMany(c, tried.waitMs, `密码错误次数过多，请${waitText(tried.waitMs)}后再试`);
+        }
+        const user = tried.outcome;
         if (!user) return c.json(BAD_CREDENTIALS, 400);
-        throttles.login.succeeded(key);
         if (user === PENDING_REVIEW) return c.json(IN_REVIEW, 400);
         return tokenAnswer(c, issueTokens(db, user.id, lifetime), scope);
       }

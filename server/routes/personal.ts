@@ -33,16 +33,22 @@ export const personalRoutes: RouteModule = {
       const typed = c.get('params').get('rawPassword') ?? '';
       if (typed === '') return c.json(fail(REFUSED, '请输入当前密码'));
       // A stolen or unattended signed-in phone must not become a way to guess the password.
-      const key = `user:${userId}`;
-      const wait = throttles.password.attempt(key);
-      if (wait > 0) return c.json(fail(REFUSED, `密码错误次数过多，请${waitText(wait)}后再试`));
-      const hash = passwordHashOf(db, userId);
-      const right =
-        hash !== undefined &&
-        typed.length <= MAX_PASSWORD_INPUT &&
-        (await verifyPassword(typed, hash));
-      if (!right) return c.json(fail(REFUSED, '当前密码不正确'));
-      throttles.password.succeeded(key);
+      const tried = await throttles.password.attempt(
+        `user:${userId}`,
+        async () => {
+          const hash = passwordHashOf(db, userId);
+          return (
+            hash !== undefined &&
+            typed.length <= MAX_PASSWORD_INPUT &&
+            (await verifyPassword(typed, hash))
+          );
+        },
+        (right) => right,
+      );
+      if ('waitMs' in tried) {
+        return c.json(fail(REFUSED, `密码错误次数过多，请${waitText(tried.waitMs)}后再试`));
+      }
+      if (!tried.outcome) return c.json(fail(REFUSED, '当前密码不正确'));
       passCheck(db, userId, 'password', Date.now() + STEP_LIFETIME_MS);
       return c.json(ok(null, '密码验证成功'));
     });

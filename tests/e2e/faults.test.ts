@@ -14,6 +14,7 @@ import {
   type Fault,
 } from './support/faults';
 import {
+  bottomTab,
   fillLoadingRow,
   fillUnloading,
   home,
@@ -315,6 +316,39 @@ describe('faults in real journeys', () => {
     const sent = (await receivedRequests(phone.baseUrl, 'client/check/createInquiry')).slice(-2);
     expect(new Set(sent.map((r) => r.form.clientRequestNo)).size).toBe(1);
     note('client/check/createInquiry (journey)', 'lost', []);
+    expect(phone.errors.filter((e) => !/^Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  test('a lost feedback answer: the text stays, and the retry stores one feedback', async () => {
+    const { page } = phone;
+    await openSignedIn();
+    const token = (await page.evaluate(() => localStorage.getItem('kw.token')))!;
+    const text = '回单请寄到上海仓库';
+    const stored = async () => {
+      const list = await callApi(phone.baseUrl, token, 'GET', '/feedback/check/query');
+      return (list.resultEntity as Array<{ content: string }>).filter((f) => f.content === text);
+    };
+    await bottomTab(page, '个人中心').click();
+    await topScreen(page).getByText('意见反馈').click();
+    await waitForScreen(page, '意见反馈');
+    const screen = topScreen(page);
+    await screen.locator('textarea').fill(text);
+    const before = (await stored()).length;
+
+    // The feedback is stored but its answer is lost; the shipper taps again.
+    await plan('/feedback/check/create', 'lost');
+    await screen.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => noticesSeen(page)).toContain('网络异常，请稍后再试');
+    expect(await screen.locator('textarea').inputValue()).toBe(text);
+    expect(await stored()).toHaveLength(before + 1);
+
+    await clearFault(phone.baseUrl, '/feedback/check/create');
+    await screen.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => noticesSeen(page)).toContain('提交成功');
+    expect(await stored()).toHaveLength(before + 1);
+    const sent = (await receivedRequests(phone.baseUrl, 'feedback/check/create')).slice(-2);
+    expect(new Set(sent.map((r) => r.form.clientRequestNo)).size).toBe(1);
+    note('feedback/check/create (journey)', 'lost', []);
     expect(phone.errors.filter((e) => !/^Failed to load resource/.test(e))).toEqual([]);
   });
 });

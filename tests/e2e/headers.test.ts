@@ -11,4 +11,12 @@ describe('the served app', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
   });
+
+  test('sends no form by navigation, and answers a HEAD of the page with the same policy', async () => {
+    const page = await fetch(`${appServer().baseUrl}/`);
+    const policy = page.headers.get('content-security-policy');
+    expect(policy).toContain("form-action 'none'");
+    const head = await fetch(`${appServer().baseUrl}/`, { method: 'HEAD' });
+    expect(head.headers.get('content-security-policy')).toBe(policy);
+  });
 });

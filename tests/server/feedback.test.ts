@@ -93,3 +93,56 @@ describe('feedback create', () => {
     });
   });
 });
+
+describe('a feedback sent again with its clientRequestNo', () => {
+  const NUMBER = '5f0c1d2e-8a3b-4c7d-9e1f-2a3b4c5d6e7f';
+  async function setUp() {
+    const api = await signedInApp();
+    const count = () => api.db.prepare('SELECT count(*) FROM feedback').pluck().get() as number;
+    return { api, count, before: count() };
+  }
+
+  it('after a lost answer is answered with the first record, and stored once', async () => {
+    const { api, count, before } = await setUp();
+    const first = await api.post('/feedback/check/create', {
+      content: '司机很准时',
+      clientRequestNo: NUMBER,
+    });
+    const again = await api.post('/feedback/check/create', {
+      content: '司机很准时',
+      clientRequestNo: NUMBER,
+    });
+    expect(first).toMatchObject({ resultCode: 0, resultMessage: '提交成功' });
+    expect(again).toEqual(first);
+    expect(count()).toBe(before + 1);
+  });
+
+  it.each([
+    ['another number', { clientRequestNo: `${NUMBER.slice(0, -1)}0` }],
+    ['no number (an older app)', {}],
+  ])('with %s, a second feedback is a new one', async (_, second) => {
+    const { api, count, before } = await setUp();
+    await api.post('/feedback/check/create', { content: '好', clientRequestNo: NUMBER });
+    await api.post('/feedback/check/create', { content: '好', ...second });
+    expect(count()).toBe(before + 2);
+  });
+
+  it('is kept per shipper, and a refused send keeps no number', async () => {
+    const { api, count, before } = await setUp();
+    const other = await otherShipper(api);
+    expect(
+      await api.post('/feedback/check/create', { content: ' ', clientRequestNo: NUMBER }),
+    ).toMatchObject({ resultCode: 400 });
+    await api.post('/feedback/check/create', { content: '好', clientRequestNo: NUMBER });
+    await other.post('/feedback/check/create', { content: '好', clientRequestNo: NUMBER });
+    expect(count()).toBe(before + 2);
+  });
+
+  it('refuses a number that is none, storing nothing', async () => {
+    const { api, count, before } = await setUp();
+    expect(
+      await api.post('/feedback/check/create', { content: '好', clientRequestNo: 'a b' }),
+    ).toMatchObject({ resultCode: 400, resultMessage: '请求编号不正确' });
+    expect(count()).toBe(before);
+  });
+});

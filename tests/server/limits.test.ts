@@ -9,6 +9,7 @@ import { startServer, type RunningServer } from '../../server/main';
 import { NO_PRICE, query } from './inquiryFixtures';
 import {
   API,
+  encodeForm,
   formPost,
   loadingRow,
   makeApp,
@@ -22,6 +23,9 @@ const QIANAN = '130283';
 const WUAN = '130481';
 const PUDONG = '310115';
 const PRICE = '/client/check/inquiryPrice';
+
+const goodsOf = (count: number): Array<[string, number]> =>
+  Array.from({ length: count }, () => ['螺纹钢', 1]);
 
 /** A body stream that notes whether anyone read from it. */
 function watchedBody(bytes: number) {
@@ -118,13 +122,69 @@ describe('the body size limit', () => {
   });
 });
 
+describe('the number of fields', () => {
+  const fields = (count: number) => Array.from({ length: count }, (_, i) => `f${i}=1`).join('&');
+  const refusal = { resultCode: 400, resultMessage: '参数个数不能超过2000个', resultEntity: null };
+
+  type Build = (form: string) => [url: string, init: RequestInit];
+  const inQuery: Build = (form) => [`${API}/sysParam/getAppVersion.json?${form}`, {}];
+  const inBody: Build = (form) => [`${API}/oauth/token.json`, formPost(form)];
+  it.each<[string, number, number, Build]>([
+    ['in the query', 2000, 200, inQuery],
+    ['in the query', 2001, 400, inQuery],
+    ['in a form body', 2000, 401, inBody],
+    ['in a form body', 2001, 400, inBody],
+  ])('%s: %i fields answer HTTP %i', async (_where, count, status, build) => {
+    const { app } = makeApp();
+    const res = await app.request(...build(fields(count)));
+    expect(res.status).toBe(status);
+    if (status === 400) expect(await res.json()).toEqual(refusal);
+  });
+
+  it('a price query of 5,000 goods is refused for its fields before it is read', async () => {
+    const api = await signedInApp();
+    const body = encodeForm({
+      ...priceQuery(
+        [loadingRow(QIANAN, [['螺纹钢', 1]]), loadingRow(WUAN, goodsOf(5_000))],
+        PUDONG,
+      ),
+      access_token: api.token,
+    });
+    const res = await api.app.request(`${API}${PRICE}.json`, formPost(body));
+    expect([res.status, await res.json()]).toEqual([400, refusal]);
+  });
+});
+
+describe('refusals before a route runs', () => {
+  const APP_ORIGIN = 'capacitor://localhost';
+  const huge = { 'Content-Length': String(2 * 1024 * 1024) };
+  it.each<[string, number, string, RequestInit]>([
+    ['a body over 1 MB', 413, `${API}/client/check/inquiryPrice.json`, formPost('a=1', huge)],
+    ['too many fields', 400, `${API}/sysParam/getAppVersion.json?${'a=1&'.repeat(2001)}`, {}],
+    [
+      'a name nested too deep',
+      400,
+      `${API}/sysParam/getAppVersion.json?a${'[0]'.repeat(20)}=1`,
+      {},
+    ],
+    ['no token', 401, `${API}/client/check/queryInquiry.json`, {}],
+    ['an unknown path', 404, `${API}/nothing.json`, {}],
+  ])('%s: HTTP %i that the app’s origin may read', async (_case, status, url, init) => {
+    const { app } = makeApp();
+    const headers = { ...(init.headers as Record<string, string>), Origin: APP_ORIGIN };
+    const res = await app.request(url, { ...init, headers });
+    expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([status, '*']);
+  });
+});
+
 describe('nested field names', () => {
   const deep = (levels: number) => 'a' + '[0]'.repeat(levels - 1);
 
   type Build = (name: string) => [url: string, init: RequestInit];
   it.each<[string, Build]>([
     ['in the query', (name) => [`${API}/sysParam/getAppVersion.json?${name}=1`, {}]],
-    ['in the body', (name) => [`${API}/client/check/inquiryPrice.json`, formPost(`${name}=1`)]],
+    // A path without a sign-in: on a `check` path a stranger's body is never decoded.
+    ['in the body', (name) => [`${API}/oauth/token.json`, formPost(`${name}=1`)]],
   ])('of 20,000 levels %s answer 400 with a message', async (_where, build) => {
     const { app } = makeApp();
     const [url, init] = build(deep(20_000));
@@ -146,9 +206,7 @@ describe('nested field names', () => {
 });
 
 describe('bounds of the inquiry fields', () => {
-  const goods = (count: number): Array<[string, number]> =>
-    Array.from({ length: count }, () => ['螺纹钢', 1]);
-  const row = (extra: FormFields = {}, entries = goods(1)) => loadingRow(QIANAN, entries, extra);
+  const row = (extra: FormFields = {}, entries = goodsOf(1)) => loadingRow(QIANAN, entries, extra);
 
   it.each([
     [
@@ -166,15 +224,19 @@ describe('bounds of the inquiry fields', () => {
       priceQuery([row({ loadingPlaceAreaDetail: '路'.repeat(101) })], PUDONG),
       '第1个装点的详细地址不能超过100个字',
     ],
-    ['21 goods at one place', priceQuery([row({}, goods(21))], PUDONG), '第1个装点的货物最多20条'],
     [
-      '5,000 goods at the second place',
-      priceQuery([row(), loadingRow(WUAN, goods(5_000))], PUDONG),
+      '21 goods at one place',
+      priceQuery([row({}, goodsOf(21))], PUDONG),
+      '第1个装点的货物最多20条',
+    ],
+    [
+      '900 goods at the second place',
+      priceQuery([row(), loadingRow(WUAN, goodsOf(900))], PUDONG),
       '第2个装点的货物最多20条',
     ],
     [
       'three loading places',
-      priceQuery([row(), row(), loadingRow(WUAN, goods(1))], PUDONG),
+      priceQuery([row(), row(), loadingRow(WUAN, goodsOf(1))], PUDONG),
       '装点最多2个',
     ],
   ])('refuses %s', async (_case, body, message) => {
@@ -187,13 +249,13 @@ describe('bounds of the inquiry fields', () => {
   });
 
   it.each([
-    ['a remark of 20 characters, emoji counting as one', { remark: '😀'.repeat(20) }, goods(1)],
+    ['a remark of 20 characters, emoji counting as one', { remark: '😀'.repeat(20) }, goodsOf(1)],
     [
       '20 goods with names of 20 characters',
       {},
       Array.from({ length: 20 }, () => ['钢'.repeat(20), 1] as [string, number]),
     ],
-    ['a detailed address of 100 characters', { detail: '路'.repeat(100) }, goods(1)],
+    ['a detailed address of 100 characters', { detail: '路'.repeat(100) }, goodsOf(1)],
   ])('accepts %s', async (_case, extra, entries) => {
     const api = await signedInApp();
     const { detail, ...rest } = extra as { detail?: string; remark?: string };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_WAIT_MS } from '../../server/auth/throttles';
+import { LoginThrottle, MAX_WAIT_MS } from '../../server/auth/throttles';
 import {
   addUser,
   CLIENT,
@@ -105,6 +105,12 @@ describe('wrong passwords for one user name', () => {
     expect(answers.filter((a) => a.status === 429)).toHaveLength(15);
   });
 
+  it('right ones sent all at once all sign in: a try counts as wrong only once it is', async () => {
+    const t = throttledApp();
+    const answers = await Promise.all(Array.from({ length: 10 }, () => t.tryPassword('demo123')));
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
+  });
+
   it('are forgotten by the test controls’ reset', async () => {
     const t = throttledApp({ settings: { testMode: true } });
     await t.wrong(5);
@@ -151,5 +157,61 @@ describe('token requests per client address', () => {
       t.app.request(TOKEN_URL, formPost(`${CLIENT}x&grant_type=password&username=a&password=b`));
     expect((await badClient()).status).toBe(401);
     expect((await badClient()).status).toBe(429);
+  });
+});
+
+describe('the table of names tried', () => {
+  const TABLE = 100;
+
+  it('keeps a lock through a flood of made-up names, and what the lock had counted', async () => {
+    const t = throttledApp({
+      settings: { signInTableSize: TABLE, tokenRequestsPerMinute: 1_000_000 },
+    });
+    await t.wrong(5);
+    await Promise.all(
+      Array.from({ length: TABLE + 1 }, (_, i) => t.tryPassword('wrong-1', `ghost${i}`)),
+    );
+    expect((await t.tryPassword('demo123')).status).toBe(429);
+    t.advance(1000);
+    expect((await t.tryPassword('wrong-1')).status).toBe(400);
+    expect(await t.tryPassword('demo123')).toMatchObject({ status: 429, retryAfter: '2' });
+  });
+
+  /** A throttle of the small table, on a clock moved by hand. */
+  function smallTable() {
+    const clock = { at: 1_750_000_000_000 };
+    const throttle = new LoginThrottle(() => clock.at, TABLE);
+    const wrong = (key: string) =>
+      throttle.attempt(
+        key,
+        async () => false,
+        (right) => right,
+      );
+    return { clock, throttle, wrong };
+  }
+
+  it('stays within its size, dropping the names with the fewest wrong tries first', async () => {
+    const { throttle, wrong } = smallTable();
+    for (let i = 0; i < 3; i++) await wrong('demo');
+    for (let i = 0; i < 10 * TABLE; i++) await wrong(`ghost${i}`);
+    expect(throttle.tracked).toBe(TABLE);
+    // demo's three wrong tries are still counted: two more, and the next one waits.
+    await wrong('demo');
+    await wrong('demo');
+    expect(await wrong('demo')).toEqual({ waitMs: 1000 });
+  });
+
+  it('full of locks in force, holds a new name back until the first lock ends', async () => {
+    const { clock, throttle, wrong } = smallTable();
+    for (let i = 0; i < TABLE; i++) {
+      for (let n = 0; n < 5; n++) await wrong(`locked${i}`);
+      clock.at += 1;
+    }
+    // The first lock was set TABLE - 1 ms before the last one, each lasts 1 s.
+    expect(await wrong('newcomer')).toEqual({ waitMs: 1000 - TABLE });
+    expect(throttle.tracked).toBe(TABLE);
+    clock.at += 1000 - TABLE;
+    expect(await wrong('newcomer')).toEqual({ outcome: false });
+    expect(throttle.tracked).toBe(TABLE);
   });
 });

@@ -46,11 +46,24 @@ describe('headers of every answer', () => {
     }
   });
 
+  it.each(['/', '/index.html', '/order/detail'])(
+    'a HEAD of %s gets the page’s own policy, without a body',
+    async (path) => {
+      const { app } = builtApp();
+      const res = await app.request(`http://localhost${path}`, { method: 'HEAD' });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-security-policy')).toBe(
+        `${PAGE_POLICY}; frame-ancestors 'none'`,
+      );
+      expect(await res.text()).toBe('');
+    },
+  );
+
   it('a page built without a policy still gets a strict one', async () => {
     const { app } = builtApp('');
     const res = await app.request('http://localhost/');
     expect(res.headers.get('content-security-policy')).toBe(
-      "default-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+      "default-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; frame-ancestors 'none'",
     );
   });
 

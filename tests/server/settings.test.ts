@@ -15,6 +15,7 @@ describe('loadSettings', () => {
       testMode: false,
       trustProxy: false,
       tokenRequestsPerMinute: 30,
+      signInTableSize: 10_000,
     });
   });
 
@@ -32,6 +33,7 @@ describe('loadSettings', () => {
       PUBLIC_ORIGIN: 'https://demo.example.com',
       TRUST_PROXY: '1',
       TOKEN_REQUESTS_PER_MINUTE: '600',
+      SIGN_IN_TABLE_SIZE: '100',
     });
     expect(s).toEqual({
       port: 0,
@@ -46,6 +48,7 @@ describe('loadSettings', () => {
       publicOrigin: 'https://demo.example.com',
       trustProxy: true,
       tokenRequestsPerMinute: 600,
+      signInTableSize: 100,
     });
   });
 

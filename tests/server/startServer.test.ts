@@ -42,6 +42,15 @@ describe('startServer', () => {
     await running.close();
   });
 
+  it.each(['0.0.0.0', '::', '192.168.1.20'])(
+    'refuses to start its test controls on the interface %s',
+    async (host) => {
+      const settings = testSettings({ port: 0, dataDir: join(dir, 'db'), host, testMode: true });
+      await expect(startServer(settings, silentLogger)).rejects.toThrow('DEMO_TEST_MODE=1');
+      expect(existsSync(join(dir, 'db'))).toBe(false);
+    },
+  );
+
   it('fails to start on a port that is taken, leaving nothing open', async () => {
     running = await startServer(testSettings({ port: 0, dataDir: dir }), silentLogger);
     const port = Number(new URL(running.url).port);

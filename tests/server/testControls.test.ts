@@ -9,6 +9,7 @@ import {
   TOKEN_URL,
   withTestSecret,
 } from './helpers';
+import { runningServer, send as sendOver } from './connection';
 
 const userCount = (db: ReturnType<typeof makeApp>['db']) =>
   db.prepare('SELECT count(*) FROM users').pluck().get();
@@ -164,6 +165,30 @@ describe('the lock on the test controls', () => {
     expect(control.headers.get('access-control-allow-origin')).toBeNull();
     const api = await preflight(`${API}/oauth/token.json`);
     expect(api.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('refuses, even with the secret, a request sent to another name (a page under DNS rebinding)', async () => {
+    const { app, db } = makeApp({ settings: { testMode: true } });
+    db.prepare('DELETE FROM users').run();
+    const res = await send(app, 'http://rebound.example/api/__test/reset', withTestSecret());
+    expect(res.status).toBe(403);
+    expect(userCount(db)).toBe(0);
+  });
+
+  it.each([
+    ['the listening address', 200, (port: number) => `127.0.0.1:${port}`],
+    ['localhost', 200, (port: number) => `localhost:${port}`],
+    ['a rebound name', 403, (port: number) => `rebound.example:${port}`],
+    ['another port', 403, (port: number) => `127.0.0.1:${port + 1}`],
+  ])('over a connection, with the Host of %s answer %i', async (_case, status, host) => {
+    const { port } = await runningServer({ settings: { testMode: true } });
+    const answer = await sendOver(port, {
+      path: '/api/__test/requests',
+      method: 'GET',
+      headers: { Host: host(port), 'X-Test-Secret': TEST_SECRET },
+      end: true,
+    });
+    expect(answer).toMatchObject({ status });
   });
 
   it('cannot be left off: test mode without a secret does not start', () => {

@@ -60,4 +60,14 @@ export const accountSchema: Migration[] = [
       CREATE INDEX feedback_user ON feedback (user_id, created_at);
     `,
   },
+  {
+    name: 'account/2-feedback-request-no',
+    // The number the app sends with a feedback, per shipper: a repeat of a send whose answer
+    // was lost finds the feedback that the first one stored.
+    sql: `
+      ALTER TABLE feedback ADD COLUMN client_request_no TEXT;
+      CREATE UNIQUE INDEX feedback_request_no ON feedback (user_id, client_request_no)
+        WHERE client_request_no IS NOT NULL;
+    `,
+  },
 ];

@@ -40,7 +40,7 @@ export class MineService {
     return api.queryFeedback(this.http);
   }
 
-  createFeedback(content: string) {
-    return api.createFeedback(this.http, content);
+  createFeedback(content: string, clientRequestNo: string) {
+    return api.createFeedback(this.http, content, clientRequestNo);
   }
 }

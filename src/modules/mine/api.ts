@@ -55,8 +55,9 @@ export const updateMobile = (http: Requests, newMobile: string, captcha: string)
 export const queryFeedback = (http: Requests) =>
   readEntity(http.get('/feedback/check/query'), (entity) => list(entity, feedback));
 
-export const createFeedback = (http: Requests, content: string) =>
-  http.post('/feedback/check/create', { content });
+/** `clientRequestNo` marks one feedback: the server answers a repeat with the first record. */
+export const createFeedback = (http: Requests, content: string, clientRequestNo: string) =>
+  http.post('/feedback/check/create', { content, clientRequestNo });
 
 /** What the avatar upload needs of the file transfer. */
 export interface FileUploader {

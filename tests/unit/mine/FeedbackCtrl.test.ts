@@ -104,6 +104,32 @@ describe('submitting', () => {
     },
   );
 
+  test('a text keeps its clientRequestNo until a send succeeds; another text gets its own', async () => {
+    const { ctrl, sent, answerLast } = await enter();
+    await answerLast(ok([]));
+    const send = async (answer: [unknown, number]) => {
+      ctrl.submit();
+      await answerLast(...answer);
+      return sent.at(-1)!.fields as { content: string; clientRequestNo: string };
+    };
+    const lost: [unknown, number] = ['', 502];
+    ctrl.type('司机很准时');
+    const first = await send(lost);
+    const again = await send(lost);
+    ctrl.type('司机很准时，谢谢');
+    const edited = await send(lost);
+    const stored = await send([ok({ feedbackId: 4 }), 200]);
+    await vi.advanceTimersByTimeAsync(2500);
+    await answerLast(ok([]));
+    ctrl.type('司机很准时，谢谢');
+    const next = await send(lost);
+    expect(first.clientRequestNo).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-/);
+    expect(again.clientRequestNo).toBe(first.clientRequestNo);
+    expect(edited.clientRequestNo).not.toBe(first.clientRequestNo);
+    expect(stored.clientRequestNo).toBe(edited.clientRequestNo);
+    expect(next.clientRequestNo).not.toBe(edited.clientRequestNo);
+  });
+
   test('a screen left before the notice ends sends nothing more', async () => {
     const { ctrl, paths, answerLast } = await enter();
     await answerLast(ok([]));

@@ -58,10 +58,13 @@ describe('the account service', () => {
     ['queryFeedbackList', (s) => s.queryFeedbackList(), 'GET', '/feedback/check/query', []],
     [
       'createFeedback',
-      (s) => s.createFeedback('很好用'),
+      (s) => s.createFeedback('很好用', '0b7e9c52-3f2a-4d8e-9a61-5c0d2e7f8a13'),
       'POST',
       '/feedback/check/create',
-      [['content', '很好用']],
+      [
+        ['content', '很好用'],
+        ['clientRequestNo', '0b7e9c52-3f2a-4d8e-9a61-5c0d2e7f8a13'],
+      ],
     ],
   ])(
     '%s sends its path, method and parameters in order, with the token',

@@ -1,5 +1,6 @@
 import { settleAccountCall } from '@/common/forms';
 import { charCount, limitChars } from '@/common/forms/limitText';
+import { newRequestNo } from '@/common/services/http';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { Toast } from '@/common/services/Toast';
@@ -24,6 +25,12 @@ export class FeedbackCtrl {
   records: FeedbackRecord[] = [];
   /** From the tap on "提交" until its notice has ended, so one tap sends one feedback. */
   submitting = false;
+  /**
+   * The number of the text on its way, made when the text is first sent and kept until a send of
+   * it succeeds: a send whose answer was lost has still been stored, and the server answers a
+   * repeat with that first feedback. Another text gets a number of its own.
+   */
+  private sending?: { text: string; clientRequestNo: string };
   /** Each load is numbered: only the newest one's answer is shown. */
   private loads = 0;
   private alive = true;
@@ -71,8 +78,12 @@ export class FeedbackCtrl {
   submit(): void {
     if (!this.canSubmit) return;
     this.submitting = true;
-    void settleAccountCall(this.deps.mine.createFeedback(this.value), this.deps.toast, {
-      done: () =>
+    const text = this.value;
+    if (this.sending?.text !== text) this.sending = { text, clientRequestNo: newRequestNo() };
+    const sent = this.deps.mine.createFeedback(text, this.sending.clientRequestNo);
+    void settleAccountCall(sent, this.deps.toast, {
+      done: () => {
+        this.sending = undefined;
         this.deps.toast.show({
           content: SUBMITTED_TEXT,
           callback: () => {
@@ -81,7 +92,8 @@ export class FeedbackCtrl {
             this.content = '';
             this.load();
           },
-        }),
+        });
+      },
       refusedText: SUBMIT_FAILED_TEXT,
     }).then((outcome) => {
       if (outcome.kind !== 'done') this.submitting = false;
