@@ -514,3 +514,39 @@ describe('on iOS', () => {
     expect(names()).toEqual(['login']);
   });
 });
+
+describe("a screen's life", () => {
+  test('ends with the screen: its late answers are dropped and its timers stop; a newer load drops an older one', () => {
+    const { navigator, handles, goUnchecked, log } = setUpNavigator({ signedIn: true });
+    goUnchecked('tabs.mine');
+    goUnchecked('person.about');
+    vi.advanceTimersByTime(400);
+    const screen = handles['person.about']!;
+    const taken: string[] = [];
+    const older = screen.latest()((answer: string) => taken.push(answer));
+    const newer = screen.latest()((answer: string) => taken.push(answer));
+    older('older page');
+    newer('newer page');
+    expect(taken).toEqual(['newer page']);
+
+    let ticks = 0;
+    const timer = setInterval(() => (ticks += 1), 100);
+    screen.onDispose(() => clearInterval(timer));
+    const pending = screen.latest()((answer: string) => taken.push(answer));
+    const action = screen.alive((answer: string) => taken.push(answer));
+    vi.advanceTimersByTime(250);
+    navigator.back();
+    vi.advanceTimersByTime(400);
+    expect(log).toContain('destroyed person.about');
+    const ticksAtEnd = ticks;
+    pending('late page');
+    action('late action');
+    vi.advanceTimersByTime(1000);
+    expect([taken, ticks]).toEqual([['newer page'], ticksAtEnd]);
+
+    // Asked for after the end, a cleanup runs at once.
+    const cleanup = vi.fn();
+    screen.onDispose(cleanup);
+    expect(cleanup).toHaveBeenCalledOnce();
+  });
+});
