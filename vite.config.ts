@@ -89,25 +89,29 @@ function chunkImportsThroughImporter(): Plugin {
     name: 'kw-chunk-imports-through-importer',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue;
-        for (const target of chunk.dynamicImports) {
-          let specifier = posix.relative(posix.dirname(chunk.fileName), target);
-          if (!specifier.startsWith('.')) specifier = `./${specifier}`;
-          const calls = ['`', '"', "'"].map((quote) => `import(${quote}${specifier}${quote})`);
-          const found = calls.filter((call) => chunk.code.includes(call));
-          // The bundler's way of writing an import changed: every chunk import must be found.
-          if (found.length === 0) {
-            this.error(`no import of ${specifier} found in ${chunk.fileName}`);
-          }
-          for (const call of found) {
-            chunk.code = chunk.code
-              .split(call)
-              .join(`globalThis.${CHUNK_IMPORT}(${JSON.stringify(specifier)},import.meta.url)`);
+    // After the toolkit's own pass, which finds each import's chunks to load first (its styles).
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          for (const target of chunk.dynamicImports) {
+            let specifier = posix.relative(posix.dirname(chunk.fileName), target);
+            if (!specifier.startsWith('.')) specifier = `./${specifier}`;
+            const calls = ['`', '"', "'"].map((quote) => `import(${quote}${specifier}${quote})`);
+            const found = calls.filter((call) => chunk.code.includes(call));
+            // The bundler's way of writing an import changed: every chunk import must be found.
+            if (found.length === 0) {
+              this.error(`no import of ${specifier} found in ${chunk.fileName}`);
+            }
+            for (const call of found) {
+              chunk.code = chunk.code
+                .split(call)
+                .join(`globalThis.${CHUNK_IMPORT}(${JSON.stringify(specifier)},import.meta.url)`);
+            }
           }
         }
-      }
+      },
     },
   };
 }
