@@ -105,6 +105,7 @@ export function createServices(
     MineService: mineService,
     RegistService: new RegistService(httpClient),
     AppEvents: appEvents,
+    Network: platform.network,
   };
 }
 

@@ -37,7 +37,7 @@ export function createWebPlatform(win: Window = window): Platform {
     ready,
     storage,
     credentials: storage,
-    network: webNetwork(win.navigator),
+    network: webNetwork(win),
     telephone: webTelephone(win.document),
     camera: webCamera(win.document, pictures, undefined, () => scaling.load()),
     upload: transfers.upload,
