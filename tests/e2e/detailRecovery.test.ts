@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { screenshot } from './support/accessibility';
+import { expectAccessible, screenshot } from './support/accessibility';
 import { usePhone } from './support/browser';
 import { bottomTab, signInFromHome, waitForScreen } from './support/homeScreen';
 import { testControl } from './support/server';
@@ -45,6 +45,7 @@ describe('a detail screen whose load failed', () => {
     expect(await detail.getByText('开单重量共').count()).toBe(0);
     expect(await notices(page)).toEqual(['当前网络已断开，请检查网络连接后重试']);
     await screenshot(page, 'detail-load-failed');
+    await expectAccessible(page, 'detail-load-failed');
 
     // A tap while still offline tries again and fails again.
     await detail.getByText(RETRY_TEXT).click();

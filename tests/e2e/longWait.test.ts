@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { SCREENSHOTS, usePhone } from './support/browser';
 import { clearFault, overlayShown, planFault } from './support/faults';
+import { smallTargets } from './support/targets';
 import {
   fillLoadingRow,
   fillUnloading,
@@ -72,6 +73,7 @@ describe('a price query the server does not answer', () => {
     await expect.poll(() => leaveButton(page).isVisible()).toBe(true);
     // The spinner turns for ever, so the shot is taken as it stands.
     await page.screenshot({ path: join(SCREENSHOTS, 'screens', 'long-wait-leave.png') });
+    expect(await smallTargets(page)).toEqual([]);
     await leaveButton(page).click();
 
     expect(await overlayShown(page)).toBe(false);

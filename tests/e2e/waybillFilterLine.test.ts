@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { screenshot } from './support/accessibility';
+import { expectAccessible, screenshot } from './support/accessibility';
 import { usePhone } from './support/browser';
 import { bottomTab, signInFromHome, waitForScreen } from './support/homeScreen';
 import { receivedRequests, testControl } from './support/server';
@@ -44,6 +44,7 @@ test('dates in force show under the search box across tab switches, and 清除 r
     .toMatch(new RegExp(`^日期：${today} 起\\s*清除$`));
   expect(await filterDot(page).count()).toBe(1);
   await screenshot(page, 'waybill-filter-line');
+  await expectAccessible(page, 'waybill-filter-line');
 
   // Another tab and back: the list is still filtered, and says so.
   await bottomTab(page, '个人中心').click();
