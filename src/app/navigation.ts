@@ -82,7 +82,7 @@ export function navigationSteps(
 
 /**
  * The device back key and the browser's back button: the loading overlay takes the key first
- * (and does nothing with it), then an open popup (the update popup among them), then the
+ * (and leaves a wait that may be left), then an open popup (the update popup among them), then the
  * screen's own action, then back.
  */
 export function bindBackKey(
@@ -92,7 +92,7 @@ export function bindBackKey(
   win: Window,
 ): void {
   const dispatcher = new BackKeyDispatcher(() => navigator.current?.instance?.backActions ?? []);
-  dispatcher.register(BACK_PRIORITY_LOADING, () => services.LoadingOverlay.visible);
+  dispatcher.register(BACK_PRIORITY_LOADING, () => services.LoadingOverlay.backKey());
   // Registered first so that an alert over the update popup takes the key before it.
   dispatcher.register(BACK_PRIORITY_POPUP, () => services.UpdateService.backKey());
   dispatcher.register(BACK_PRIORITY_POPUP, () => services.KWPopup.dismissTop());

@@ -84,6 +84,9 @@ export function createServices(
       debugLog: (line) => console.info(line),
     }),
   );
+  const homeService = reactiveInstance(new HomeService());
+  const appEvents = new AppEvents();
+  appEvents.on('signedOut', () => homeService.resetForm());
   return {
     Toast: toast,
     KWPopup: popup,
@@ -96,12 +99,13 @@ export function createServices(
     CameraService: cameraService,
     FileTransferService: fileTransferService,
     UpdateService: updateService,
-    HomeService: reactiveInstance(new HomeService()),
+    HomeService: homeService,
     InquiryService: new InquiryService(httpClient, popup, toast, callNumberService),
     OrderService: new OrderService(),
     MineService: mineService,
     RegistService: new RegistService(httpClient),
-    AppEvents: new AppEvents(),
+    AppEvents: appEvents,
+    Network: platform.network,
   };
 }
 

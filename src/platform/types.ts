@@ -14,6 +14,11 @@ export interface ReadySignal {
 
 export interface NetworkState {
   isOffline(): Promise<boolean>;
+  /**
+   * Calls the listener each time the device is connected again; returns the function that
+   * removes it. Absent where the device does not report it.
+   */
+  onOnline?(listener: () => void): () => void;
 }
 
 /**

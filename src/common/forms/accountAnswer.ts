@@ -1,5 +1,5 @@
 import type { AnswerRecord, FailureRecord } from '../services/http/results';
-import { isRecord } from '../services/http/results';
+import { isRecord, isWaitLeft } from '../services/http/results';
 import { text } from '../services/http/serverValues';
 import type { Toast } from '../services/Toast';
 import type { CodeCountdown } from './CodeCountdown';
@@ -46,7 +46,9 @@ export function accountOutcome<E>(
         return { kind: 'ignored' };
       return { kind: 'refused', message: text(data.resultMessage) ?? '' };
     },
-    (): AccountOutcome<E> => ({ kind: 'failed' }),
+    // A wait the shipper left says nothing; the screen ends its busy state as after any answer.
+    (failure: unknown): AccountOutcome<E> =>
+      isWaitLeft(failure) ? { kind: 'ignored' } : { kind: 'failed' },
   );
 }
 

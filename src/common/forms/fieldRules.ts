@@ -15,7 +15,7 @@ export const PASSWORD_MAX_LENGTH = 20;
 
 // ASCII digits only: full-width digits look alike but are not a number the server can text.
 const MOBILE = /^1[0-9]{10}$/;
-const MOBILE_FOR_CODE = /^1[3578][0-9]{9}$/;
+const MOBILE_FOR_CODE = /^1[3-9][0-9]{9}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
 
 /** Text fields hold their text without white space at either end. */
@@ -48,7 +48,8 @@ export const mobileNumber: FieldRule = (typed) => {
 
 /**
  * The stricter rule for a number a code is sent to: eleven digits, the first 1 and the second
- * one of 3, 5, 7 and 8. A number such as 12345678901 fills a field but gets no code.
+ * 3 to 9, as mainland mobile numbers are handed out today (14x, 16x and 19x included). A number
+ * such as 12345678901 fills a field but gets no code; the server still decides.
  */
 export const mobileNumberForCode: FieldRule = (typed) => {
   const value = textValue(typed);

@@ -10,7 +10,7 @@ interface Registration {
 export const BACK_PRIORITY_VIEW = 100;
 /** Popups take the key before any screen. */
 export const BACK_PRIORITY_POPUP = 400;
-/** While the loading overlay is shown, the key does nothing. */
+/** While the loading overlay is shown, the key is its own (it may leave the wait). */
 export const BACK_PRIORITY_LOADING = 500;
 
 /**

@@ -1,10 +1,12 @@
 /**
  * The app-wide events and what each one carries. `clearData` asks a living registration screen
  * to start again from an empty form; `passwordReset` tells a living login screen that the
- * password of a number was just set anew, so what it holds in its password field is stale.
+ * password of a number was just set anew, so what it holds in its password field is stale;
+ * `signedOut` follows the shipper's own "退出", after which nothing typed may stay for the next one.
  */
 export interface AppEventMap {
   clearData: undefined;
+  signedOut: undefined;
   passwordReset: { mobile: string };
 }
 

@@ -1,11 +1,13 @@
-import { createPlaceCache, hasValue } from './emptyRecords';
+import { createNote, createPlaceCache, hasValue } from './emptyRecords';
 import type {
   CityForwardState,
   GoodsRecord,
   LoadingRow,
   PlaceCache,
   PlaceRecord,
+  RemarkNote,
   TransportType,
+  UnloadBySelf,
 } from './inquiryForm';
 
 const PLACE_LABEL_PARTS = [
@@ -35,6 +37,12 @@ export class HomeService {
   private tmpGoods: GoodsRecord[] = [];
   private placeCache: PlaceCache = createPlaceCache();
   private cityForwardState: CityForwardState | null = null;
+  /**
+   * The home screen's remark and self-unloading tick. They travel with the form, so that a walk
+   * to a place or to the login screen, which rebuilds the home screen, loses nothing typed.
+   */
+  private note: RemarkNote = createNote();
+  private unloadBySelf: UnloadBySelf = { value: false };
 
   getPlaceAndGoods(): LoadingRow[] {
     return this.placeAndGoods;
@@ -108,6 +116,14 @@ export class HomeService {
     this.cityForwardState = cityForwardState;
   }
 
+  getNote(): RemarkNote {
+    return this.note;
+  }
+
+  getUnloadBySelf(): UnloadBySelf {
+    return this.unloadBySelf;
+  }
+
   getChooseTitle(): string {
     return this.chooseTitle;
   }
@@ -133,11 +149,13 @@ export class HomeService {
   }
 
   /**
-   * Empties the form after an entrustment by handing out new objects, so that screens still
-   * holding the old ones keep what they showed and the next home screen starts on a fresh
-   * form. The place walk's cache and forward state are left alone.
+   * Empties the form (after an entrustment, at sign-out) by handing out new objects, so that
+   * screens still holding the old ones keep what they showed and the next home screen starts on
+   * a fresh form. The place walk's cache and forward state are left alone.
    */
   resetForm(): void {
+    this.note = createNote();
+    this.unloadBySelf = { value: false };
     this.chooseTitle = '';
     this.placeAndGoods = [];
     this.goods = [];

@@ -1,4 +1,9 @@
-import type { LoadingRow, PlaceCache } from './inquiryForm';
+import {
+  REMARK_MAX_LENGTH,
+  type LoadingRow,
+  type PlaceCache,
+  type RemarkNote,
+} from './inquiryForm';
 
 /**
  * Whether a field holds a value. The empty text counts as none, as an empty text field does on
@@ -25,4 +30,8 @@ export function createLoadingRow(): LoadingRow {
 
 export function createPlaceCache(): PlaceCache {
   return { province: {}, city: {}, county: {}, loadPlace: {} };
+}
+
+export function createNote(): RemarkNote {
+  return { remark: '', len: REMARK_MAX_LENGTH };
 }

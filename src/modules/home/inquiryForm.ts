@@ -39,6 +39,20 @@ export interface LoadingRow {
   goods: GoodsRecord[];
 }
 
+/** The longest remark, in characters. */
+export const REMARK_MAX_LENGTH = 20;
+
+/** The remark and the characters still free (`len`). */
+export interface RemarkNote {
+  remark: string;
+  len: number;
+}
+
+/** The self-unloading truck is wished for (road transport only). */
+export interface UnloadBySelf {
+  value: boolean;
+}
+
 /** 1 road ("汽运"), 2 ship ("船运"); absent until the home screen first sets it to road. */
 export interface TransportType {
   value?: number | null;

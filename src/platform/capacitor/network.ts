@@ -11,5 +11,13 @@ export function capacitorNetwork(): NetworkState {
         return false;
       }
     },
+    onOnline(listener) {
+      // The plugin also reports a change of kind (Wi-Fi to mobile data) as connected; a listener
+      // takes that as a chance to try again, which costs nothing when nothing had failed.
+      const handle = Network.addListener('networkStatusChange', ({ connected }) => {
+        if (connected) listener();
+      }).catch(() => undefined);
+      return () => void handle.then((registered) => registered?.remove());
+    },
   };
 }

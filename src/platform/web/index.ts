@@ -38,7 +38,7 @@ export function createWebPlatform(win: Window = window, fetchOrigins: string[] =
     ready,
     storage,
     credentials: storage,
-    network: webNetwork(win.navigator),
+    network: webNetwork(win),
     telephone: webTelephone(win.document),
     camera: webCamera(win.document, pictures, undefined, () => scaling.load()),
     upload: transfers.upload,

@@ -1,5 +1,11 @@
 import type { NetworkState } from '../types';
 
-export function webNetwork(nav: Navigator): NetworkState {
-  return { isOffline: async () => nav.onLine === false };
+export function webNetwork(win: Window): NetworkState {
+  return {
+    isOffline: async () => win.navigator.onLine === false,
+    onOnline(listener) {
+      win.addEventListener('online', listener);
+      return () => win.removeEventListener('online', listener);
+    },
+  };
 }

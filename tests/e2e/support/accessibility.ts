@@ -4,6 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { SCREENSHOTS } from './browser';
+import { smallTargets } from './targets';
 
 /** What a shipper cannot get past: a screen reader that cannot reach a control, unreadable text. */
 const BLOCKING = new Set(['serious', 'critical']);
@@ -32,7 +33,8 @@ export async function settle(page: Page): Promise<void> {
 
 /**
  * Runs axe on the page as it stands and fails on any serious or critical violation, naming the
- * rule and the elements. `label` names the screen and its state in the failure and the summary.
+ * rule and the elements, and on any tap target smaller than a thumb (44×44). `label` names the
+ * screen and its state in the failure and the summary.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   await settle(page);
@@ -48,6 +50,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   );
   // Soft: one run names the faults of every state, not only of the first.
   expect.soft(found.join('\n'), `accessibility of ${label}`).toBe('');
+  expect.soft(await smallTargets(page), `tap targets of ${label}`).toEqual([]);
 }
 
 /**

@@ -243,6 +243,22 @@ describe('the login screen', () => {
     },
   );
 
+  test('a sign-in whose wait was left says nothing of the password, and a second try goes on', async () => {
+    const { ctrl, sent, settle, loading, notices, navigation } = setUp();
+    Object.assign(ctrl, { username: 'demo', password: 'demo123' });
+    ctrl.login();
+    await settle();
+    vi.advanceTimersByTime(10_000);
+    loading.leaveWait();
+    await settle();
+    expect(notices()).toEqual([]);
+    ctrl.login();
+    await settle();
+    sent[1]!.answer(200, TOKEN_ANSWER);
+    await settle();
+    expect(navigation.moves).toEqual(['(login out of the history)', 'tabs.mine']);
+  });
+
   test('offline, the sign-in shows the offline text', async () => {
     const setup = setUp();
     const offline = setUpHttp({ offline: true, current: 'login' });

@@ -70,7 +70,7 @@ describe('the rows', () => {
 });
 
 describe('signing out', () => {
-  test('"退出" clears the sign-in and the cache and opens the home tab, without a request', async () => {
+  test('"退出" clears the sign-in and the cache, says so to the app and opens the home tab, without a request', async () => {
     const { ctrl, popup, context, sent, log, answerPopup } = enter();
     ctrl.signOut();
     expect(popup.open.map((p) => [p.title, p.lines, p.cancelText, p.okText])).toEqual([
@@ -78,7 +78,7 @@ describe('signing out', () => {
     ]);
     await answerPopup(true);
     expect([context.isLogin(), context.getPersonInfo(), sent.length]).toEqual([false, null, 0]);
-    expect(log).toEqual(['go tabs.home']);
+    expect(log).toEqual(['event signedOut', 'go tabs.home']);
   });
 
   test('"取消" leaves the user signed in on this screen; a second tap meanwhile asks once', async () => {

@@ -101,7 +101,7 @@ describe('changing the number in two steps', () => {
   });
 
   test('"联系客服" offers the support number', () => {
-    const { ctrl, callNumber } = enter('16812345678');
+    const { ctrl, callNumber } = enter('12812345678');
     ctrl.callSupport();
     expect(callNumber.call).toHaveBeenCalledWith();
   });
@@ -132,7 +132,7 @@ describe('changing the number in two steps', () => {
 describe('numbers and codes that break their rules', () => {
   test.each([
     ['no number at all', ''],
-    ['a second digit 6', '16812345678'],
+    ['a second digit 2', '12812345678'],
     ['a letter', '1381234567a'],
     ['full-width digits', '１３８１２３４５６７８'],
     ['spaces inside', '138 1234 5678'],

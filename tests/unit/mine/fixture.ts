@@ -31,6 +31,7 @@ export function setUpMine(options: { signedIn?: boolean } = {}) {
   const events = new AppEvents();
   const log: string[] = [];
   events.on('clearData', () => log.push('event clearData'));
+  events.on('signedOut', () => log.push('event signedOut'));
   const navigation = {
     go: vi.fn((name: string, params?: Record<string, unknown>) => {
       log.push(params ? `go ${name} ${JSON.stringify(params)}` : `go ${name}`);

@@ -199,3 +199,62 @@ describe('the filter sheet', () => {
     wrapper.unmount();
   });
 });
+
+describe('a filter in force', () => {
+  const NOV_3 = new Date(2026, 10, 3);
+  const DEC_9 = new Date(2026, 11, 9);
+
+  test.each([
+    ['both dates', NOV_3, DEC_9, '日期：2026-11-03 至 2026-12-09'],
+    ['a start alone', NOV_3, null, '日期：2026-11-03 起'],
+    ['an end alone', null, DEC_9, '日期：至 2026-12-09'],
+  ])(
+    'with %s applied, the icon is marked and a line names them; 清除 shows every waybill again',
+    async (_, begin, end, line) => {
+      const { wrapper, ctrl, sentFields, flush } = await shown([]);
+      const filter = () => wrapper.find('[data-testid="filter-open"]');
+      expect([
+        wrapper.find('[data-applied-dates]').exists(),
+        filter().find('.van-badge').exists(),
+      ]).toEqual([false, false]);
+      ctrl.tmpQuery.beginDate = begin;
+      ctrl.tmpQuery.endDate = end;
+      void ctrl.dateSelected();
+      await flush();
+      await nextTick();
+      expect(text(wrapper.find('[data-applied-dates]'))).toBe(`${line} 清除`);
+      expect([
+        filter().find('.van-badge--dot').exists(),
+        filter().attributes('aria-label'),
+      ]).toEqual([true, '筛选，已按日期筛选']);
+
+      await wrapper.find('[aria-label="清除日期"]').trigger('click');
+      await flush();
+      await nextTick();
+      expect(sentFields().at(-1)).toEqual({ key: '' });
+      expect([wrapper.find('[data-applied-dates]').exists(), ctrl.tmpQuery]).toEqual([
+        false,
+        { beginDate: null, endDate: null },
+      ]);
+      expect(filter().find('.van-badge--dot').exists()).toBe(false);
+      wrapper.unmount();
+    },
+  );
+
+  test('the search box has a clear mark while it holds text, which shows every waybill again', async () => {
+    const { wrapper, ctrl, sentFields, flush } = await shown([]);
+    vi.advanceTimersByTime(NO_FOCUS_DURATION);
+    expect(wrapper.find('.van-field__clear').exists()).toBe(false);
+    await wrapper.find('input').setValue('角钢');
+    void ctrl.doQuery();
+    await flush();
+    const mark = wrapper.find('.van-field__clear');
+    expect([mark.exists(), mark.attributes('aria-label')]).toEqual([true, '清除']);
+    await mark.trigger('touchstart');
+    await flush();
+    await nextTick();
+    expect([ctrl.searchText, sentFields().slice(-2)]).toEqual(['', [{ key: '角钢' }, { key: '' }]]);
+    expect(wrapper.find('.van-field__clear').exists()).toBe(false);
+    wrapper.unmount();
+  });
+});

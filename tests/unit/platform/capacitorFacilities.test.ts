@@ -12,7 +12,7 @@ const plugins = vi.hoisted(() => ({
     setStyle: vi.fn(),
     show: vi.fn(),
   },
-  network: { getStatus: vi.fn() },
+  network: { getStatus: vi.fn(), addListener: vi.fn() },
   camera: { getPhoto: vi.fn() },
   app: { addListener: vi.fn(), exitApp: vi.fn() },
 }));
@@ -185,6 +185,23 @@ describe('network', () => {
   ])('a %s device counts as offline: %s', async (_state, arrange, offline) => {
     arrange();
     await expect(capacitorNetwork().isOffline()).resolves.toBe(offline);
+  });
+
+  it('tells of a connection that comes back, and stops telling once removed', async () => {
+    const remove = vi.fn();
+    let report: (status: { connected: boolean }) => void = () => {};
+    plugins.network.addListener.mockImplementation(
+      async (_name: string, handler: typeof report) => ((report = handler), { remove }),
+    );
+    const heard = vi.fn();
+    const stop = capacitorNetwork().onOnline!(heard);
+    report({ connected: false });
+    report({ connected: true });
+    expect(heard).toHaveBeenCalledOnce();
+    stop();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(remove).toHaveBeenCalledOnce();
   });
 });
 

@@ -74,7 +74,7 @@ describe('the registration form', () => {
 describe('the code button', () => {
   test.each([
     ['a number beginning with 12', '12345678901'],
-    ['a number beginning with 16', '16612345678'],
+    ['a number beginning with 11', '11612345678'],
     ['ten digits', '1381234000'],
     ['full-width digits', '１３８１２３４００００'],
     ['an empty field', ''],

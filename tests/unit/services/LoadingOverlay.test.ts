@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LoadingOverlay } from '@/common/services/LoadingOverlay';
 
 beforeEach(() => vi.useFakeTimers());
@@ -62,4 +62,49 @@ test('whoever hides the overlay hides it whatever text it shows', () => {
   expect(overlay).toMatchObject({ visible: true, text: '正在重新登录，请稍后...' });
   overlay.hideLoading();
   expect(overlay.visible).toBe(false);
+});
+
+describe('leaving a long wait', () => {
+  /** One request under way for `waited` ms; the listener counts the waits left. */
+  function waiting(waited: number) {
+    const overlay = new LoadingOverlay();
+    const left = vi.fn();
+    overlay.onLeave(left);
+    overlay.showLoading();
+    vi.advanceTimersByTime(waited);
+    return { overlay, left };
+  }
+
+  test.each([
+    ['before 10 s the button is not offered and nothing leaves the wait', 9_999, false],
+    ['from 10 s the button is offered, and both ways leave the wait', 10_000, true],
+  ])('%s', (_, waited, leaves) => {
+    for (const leave of [
+      (o: LoadingOverlay) => o.leaveWait(),
+      (o: LoadingOverlay) => o.backKey(),
+    ]) {
+      const { overlay, left } = waiting(waited);
+      expect(overlay.canLeave).toBe(leaves);
+      leave(overlay);
+      expect([overlay.visible, left.mock.calls.length]).toEqual([!leaves, leaves ? 1 : 0]);
+    }
+  });
+
+  test("the back key is the overlay's while it is shown, and nobody else's once it is gone", () => {
+    const { overlay } = waiting(600);
+    expect(overlay.backKey()).toBe(true);
+    expect(overlay.visible).toBe(true);
+    overlay.hideLoading();
+    expect(overlay.backKey()).toBe(false);
+  });
+
+  test('a wait that ended before 10 s offers nothing to the next one too early', () => {
+    const { overlay } = waiting(6_000);
+    overlay.hideLoading();
+    overlay.showLoading();
+    vi.advanceTimersByTime(9_999);
+    expect(overlay.canLeave).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(overlay.canLeave).toBe(true);
+  });
 });

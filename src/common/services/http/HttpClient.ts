@@ -16,6 +16,7 @@ import {
   SIGNED_OUT_TEXT,
   UNENCODABLE_TEXT,
   UNSUPPORTED_METHOD_TEXT,
+  waitLeftFailure,
   type AnswerRecord,
   type FailureRecord,
   type RequestFailure,
@@ -65,9 +66,12 @@ export class HttpClient extends ResultHandlers {
   private refreshing: Promise<AnswerRecord> | null = null;
   /** Requests that wait for the refresh; new ones enter at the front. */
   private readonly waiting: PendingRequest[] = [];
+  /** Requests sent and not yet answered, which the shipper may give up through the overlay. */
+  private readonly underWay = new Set<PendingRequest>();
 
   constructor(private readonly deps: HttpClientDeps) {
     super(deps.toast, deps.log);
+    deps.loading.onLeave(() => this.leaveWaits());
   }
 
   get<T = unknown>(
@@ -212,9 +216,12 @@ export class HttpClient extends ResultHandlers {
     }
 
     this.deps.loading.showLoading();
+    this.underWay.add(pending);
     // The exchange never rejects; the overlay goes before anyone hears of the outcome, so that a
     // request sent again (or by a continuation) arms it afresh.
     void this.exchange(method as Method, url, body).then((answer) => {
+      // A wait left meanwhile: the caller has heard, and the overlay is another request's now.
+      if (!this.underWay.delete(pending)) return;
       this.deps.loading.hideLoading();
       if (isSuccess(answer.status)) pending.resolve(answer);
       else if (answer.status === 401 && this.tokenReplaced(pending, token, signOuts))
@@ -223,6 +230,17 @@ export class HttpClient extends ResultHandlers {
       else if (answer.status === 0) pending.reject(getErrorResponse(NO_ANSWER_TEXT));
       else pending.reject(answer);
     });
+  }
+
+  /**
+   * The shipper left the wait: every request under way fails at once, quietly, and its answer
+   * is dropped when it comes. A POST may still have been stored; the entrustment carries its
+   * own number, so sending it again makes no second one.
+   */
+  private leaveWaits(): void {
+    const left = [...this.underWay];
+    this.underWay.clear();
+    for (const pending of left) pending.reject(waitLeftFailure());
   }
 
   /**

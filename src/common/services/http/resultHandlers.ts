@@ -1,6 +1,7 @@
 import type { Toast } from '../Toast';
 import {
   isRecord,
+  isWaitLeft,
   SERVER_ERROR_TEXT,
   type AnswerRecord,
   type Envelope,
@@ -61,6 +62,8 @@ export class ResultHandlers {
   ): FailContinuation {
     return (failure) => {
       if (handler) return handler(failure as never);
+      // The shipper left the wait: the screen stays as it was, without a word.
+      if (isWaitLeft(failure)) return undefined;
       const data = failure?.data;
       const text =
         failMsg ||

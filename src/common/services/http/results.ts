@@ -15,6 +15,8 @@ export interface AnswerRecord<T = unknown> {
 export interface FailureRecord {
   status?: number;
   data: { code: -1; message: string };
+  /** The shipper gave up the wait ("取消等待"): nothing is to be said about it. */
+  waitLeft?: true;
 }
 
 export type RequestFailure = AnswerRecord | FailureRecord;
@@ -30,6 +32,15 @@ export const SIGNED_OUT_TEXT = '登录已失效，请重新登录';
 
 export function getErrorResponse(message: string): FailureRecord {
   return { data: { code: -1, message } };
+}
+
+/** A request whose wait the shipper left; it carries no text, as nobody is to be told. */
+export function waitLeftFailure(): FailureRecord {
+  return { ...getErrorResponse(''), waitLeft: true };
+}
+
+export function isWaitLeft(failure: unknown): boolean {
+  return isRecord(failure) && failure.waitLeft === true;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -11,12 +11,19 @@ import type { InquiryService } from '../InquiryService';
 import { merge } from '../merge';
 import { ORIGIN_KEY } from '../origin';
 import { buildDisplaySummary, buildQueryRecord, type QueryForm } from '../priceQuery';
-import { createLoadingRow, isEmptyLoadingRow, isEmptyRecord } from '../emptyRecords';
+import { createLoadingRow, createNote, isEmptyLoadingRow, isEmptyRecord } from '../emptyRecords';
 import { InquiryRecords } from './InquiryRecords';
-import type { GoodsRecord, LoadingRow, PlaceRecord, TransportType } from '../inquiryForm';
+import {
+  REMARK_MAX_LENGTH,
+  type GoodsRecord,
+  type LoadingRow,
+  type PlaceRecord,
+  type RemarkNote,
+  type TransportType,
+  type UnloadBySelf,
+} from '../inquiryForm';
 import { LOADING_WALK_TITLE, UNLOADING_WALK_TITLE } from '../walkTitles';
 
-export const REMARK_MAX_LENGTH = 20;
 export const ROAD = 1;
 export const SHIP = 2;
 /** The transport select is enabled this long after each entry, once the screen has come in. */
@@ -50,9 +57,9 @@ interface Choice {
 
 /**
  * The home screen: the banner, the query form over the inquiry form of `HomeService`, and the
- * records tab. It is built afresh on every entry; the loading rows, the unloading place and the
- * transport type are the service's own objects, edited in place, while the remark and the
- * self-unloading choice are the screen's and start empty each time.
+ * records tab. It is built afresh on every entry; the loading rows, the unloading place, the
+ * transport type, the remark and the self-unloading choice are the service's own objects, edited
+ * in place, so that they last as long as the form.
  */
 export class HomeCtrl {
   /** Endless loop, 500 ms slides, an advance every 2000 ms that goes on after a swipe. */
@@ -62,8 +69,8 @@ export class HomeCtrl {
   unload: PlaceRecord = {};
   transportType: TransportType = {};
   transports: Choice[] = [];
-  unloadBySelf = { value: false };
-  note = { remark: '', len: REMARK_MAX_LENGTH };
+  unloadBySelf: UnloadBySelf = { value: false };
+  note: RemarkNote = createNote();
   slideImgs: string[] = [];
   disableSelect = false;
   isLogin = false;
@@ -80,7 +87,7 @@ export class HomeCtrl {
   }
 
   created(): void {
-    this.note = { remark: '', len: REMARK_MAX_LENGTH };
+    this.note = this.deps.home.getNote();
     this.transportType = this.deps.home.getTransportType();
     if (isEmptyRecord(this.transportType)) this.transportType.value = ROAD;
     this.transports = [
@@ -88,7 +95,7 @@ export class HomeCtrl {
       { text: '船运', value: SHIP },
     ];
     this.tabIndex = QUERY_TAB;
-    this.unloadBySelf = { value: false };
+    this.unloadBySelf = this.deps.home.getUnloadBySelf();
     this.placeAndGoods = this.deps.home.getPlaceAndGoods();
     if (this.placeAndGoods.length === 0) this.placeAndGoods.push(createLoadingRow());
     this.unload = this.deps.home.getUnload();

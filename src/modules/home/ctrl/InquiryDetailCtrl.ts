@@ -1,3 +1,4 @@
+import { DetailLoad, type Reconnection } from '@/common/detail/DetailLoad';
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
@@ -18,6 +19,7 @@ export interface InquiryDetailDeps {
   inquiry: InquiryService;
   storage: Pick<LocalStorage, 'set'>;
   navigation: Navigation;
+  network?: Reconnection;
 }
 
 /**
@@ -28,29 +30,44 @@ export class InquiryDetailCtrl {
   detail: InquiryDetail = {};
   /** Handed over by the records list; the screen shows the fetched detail's places instead. */
   loadingPlaceList: InquiryLoadingPlace[] = [];
+  readonly detailLoad: DetailLoad;
   private removeBackAction: (() => void) | null = null;
-  private discarded = false;
 
   constructor(
     private readonly screen: ScreenHandle<'inquiryDetail'>,
     private readonly deps: InquiryDetailDeps,
-  ) {}
+  ) {
+    this.detailLoad = new DetailLoad(deps.network);
+  }
 
   created(): void {
     const list = this.screen.params.loadingPlaceList;
     this.loadingPlaceList = Array.isArray(list) ? (list as InquiryLoadingPlace[]) : [];
-    const [done, fail] = this.deps.http.callbackWrapper<InquiryDetail | null>((envelope) => {
-      if (envelope.resultEntity)
+    this.detailLoad.load((live) => this.fetchInquiry(live));
+  }
+
+  retry(): void {
+    this.detailLoad.retry();
+  }
+
+  private fetchInquiry(live: () => boolean): Promise<boolean> {
+    const [done, fail] = this.deps.http.callbackWrapper<InquiryDetail | null, boolean>(
+      (envelope) => {
+        if (!envelope.resultEntity) return false;
         this.detail = this.deps.inquiry.adaptInquiry(envelope.resultEntity);
-    }, DETAIL_FAIL_TEXT);
+        return true;
+      },
+      DETAIL_FAIL_TEXT,
+    );
     // An answer for a screen already left is dropped with it, notice included.
-    getInquiry(this.deps.http, this.screen.params.inquiryId).then(
-      (answer) => this.discarded || done(answer),
-      (failure) => this.discarded || fail(failure),
+    return getInquiry(this.deps.http, this.screen.params.inquiryId).then(
+      (answer) => live() && done(answer) === true,
+      (failure) => (live() && fail(failure), false),
     );
   }
 
   entering(): void {
+    this.detailLoad.watch();
     this.removeBackAction?.();
     this.removeBackAction = this.screen.registerBackAction(DETAIL_BACK_PRIORITY, () =>
       this.goBack(),
@@ -58,12 +75,13 @@ export class InquiryDetailCtrl {
   }
 
   leaving(): void {
+    this.detailLoad.unwatch();
     this.removeBackAction?.();
     this.removeBackAction = null;
   }
 
   destroyed(): void {
-    this.discarded = true;
+    this.detailLoad.stop();
     this.leaving();
   }
 

@@ -5,7 +5,7 @@ import type { AppEvents } from '@/common/services/AppEvents';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { AuthService } from '@/common/services/AuthService';
 import type { RequestFailure } from '@/common/services/http/results';
-import { isRecord, SERVER_ERROR_TEXT } from '@/common/services/http/results';
+import { isRecord, isWaitLeft, SERVER_ERROR_TEXT } from '@/common/services/http/results';
 import type { Toast } from '@/common/services/Toast';
 import { trim } from '@/common/filters/trim';
 
@@ -77,7 +77,8 @@ export class LoginCtrl {
         });
       },
       (failure: RequestFailure) => {
-        this.deps.toast.show(failureText(failure));
+        // A wait the shipper left: nothing went wrong with the name or the password.
+        if (!isWaitLeft(failure)) this.deps.toast.show(failureText(failure));
       },
     );
   }

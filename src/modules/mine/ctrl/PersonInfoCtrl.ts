@@ -2,6 +2,7 @@ import { phoneAsterisk } from '@/common/filters/phoneAsterisk';
 import { accountOutcome, NETWORK_FAILED_TEXT } from '@/common/forms';
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
+import type { AppEvents } from '@/common/services/AppEvents';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { Toast } from '@/common/services/Toast';
@@ -32,6 +33,7 @@ export interface PersonInfoDeps {
   popup: Pick<KWPopup, 'confirm'>;
   camera: PictureTaker;
   transfer: FileUploader;
+  events: Pick<AppEvents, 'emit'>;
   navigation: Navigation;
 }
 
@@ -94,6 +96,7 @@ export class PersonInfoCtrl {
       this.askingSignOut = false;
       if (!confirmed) return;
       this.deps.context.clearLogin();
+      this.deps.events.emit('signedOut');
       this.deps.navigation.go('tabs.home');
     });
   }

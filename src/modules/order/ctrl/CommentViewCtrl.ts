@@ -1,3 +1,4 @@
+import { DetailLoad, type Reconnection } from '@/common/detail/DetailLoad';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
 import { getEvaluation, waybillHeader } from '../api';
@@ -10,36 +11,56 @@ export const STARS = [1, 2, 3, 4, 5] as const;
 
 export interface CommentViewDeps {
   http: HttpClient;
+  network?: Reconnection;
 }
 
 /** A waybill's evaluation as stored, read only; asked for afresh on every entry. */
 export class CommentViewCtrl {
   order: WaybillHeader = {};
   evaluation: EvaluationRecord | null = null;
-  private load = 0;
+  readonly detailLoad: DetailLoad;
 
   constructor(
     private readonly screen: ScreenHandle<'orderCommentView'>,
     private readonly deps: CommentViewDeps,
-  ) {}
+  ) {
+    this.detailLoad = new DetailLoad(deps.network);
+  }
 
   entering(): void {
     const order = waybillHeader(this.screen.params.order);
     // Another waybill's evaluation never stands under this one's route, not even after a failure.
     if (order.waybillId !== this.order.waybillId) this.evaluation = null;
     this.order = order;
-    const load = ++this.load;
-    const [done, fail] = this.deps.http.callbackWrapper<EvaluationRecord | null>((envelope) => {
-      if (envelope.resultEntity) this.evaluation = envelope.resultEntity;
-    }, EVALUATION_FAIL_TEXT);
-    getEvaluation(this.deps.http, order.waybillId).then(
-      (answer) => load === this.load && done(answer),
-      (failure) => load === this.load && fail(failure),
-    );
+    this.detailLoad.watch();
+    this.detailLoad.load((live) => this.fetchEvaluation(live));
+  }
+
+  leaving(): void {
+    this.detailLoad.unwatch();
   }
 
   destroyed(): void {
-    this.load += 1;
+    this.detailLoad.stop();
+  }
+
+  retry(): void {
+    this.detailLoad.retry();
+  }
+
+  private fetchEvaluation(live: () => boolean): Promise<boolean> {
+    const [done, fail] = this.deps.http.callbackWrapper<EvaluationRecord | null, boolean>(
+      (envelope) => {
+        if (!envelope.resultEntity) return false;
+        this.evaluation = envelope.resultEntity;
+        return true;
+      },
+      EVALUATION_FAIL_TEXT,
+    );
+    return getEvaluation(this.deps.http, this.order.waybillId).then(
+      (answer) => live() && done(answer) === true,
+      (failure) => (live() && fail(failure), false),
+    );
   }
 
   isFilled(position: number): boolean {

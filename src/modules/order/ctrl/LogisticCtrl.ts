@@ -1,3 +1,4 @@
+import { DetailLoad, type Reconnection } from '@/common/detail/DetailLoad';
 import { readNumber } from '@/common/filters';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
@@ -8,6 +9,7 @@ export const TRACK_FAIL_TEXT = '获取物流信息失败';
 
 export interface LogisticDeps {
   http: HttpClient;
+  network?: Reconnection;
 }
 
 /**
@@ -19,29 +21,45 @@ export class LogisticCtrl {
   track: TrackRecord = {};
   /** One flag for every goods block (false: expanded); it outlasts entries, not the screen. */
   goodsFlag = false;
-  private load = 0;
+  readonly detailLoad: DetailLoad;
 
   constructor(
     private readonly screen: ScreenHandle<'orderLogistic'>,
     private readonly deps: LogisticDeps,
-  ) {}
+  ) {
+    this.detailLoad = new DetailLoad(deps.network);
+  }
 
   entering(): void {
     this.order = waybillHeader(this.screen.params.order);
     // Nothing of an earlier waybill may stay visible while the answer is on its way.
     this.track = {};
-    const load = ++this.load;
-    const [done, fail] = this.deps.http.callbackWrapper<TrackRecord | null>((envelope) => {
-      if (envelope.resultEntity) this.track = envelope.resultEntity;
-    }, TRACK_FAIL_TEXT);
-    getTrack(this.deps.http, this.order.waybillId).then(
-      (answer) => load === this.load && done(answer),
-      (failure) => load === this.load && fail(failure),
-    );
+    this.detailLoad.watch();
+    this.detailLoad.load((live) => this.fetchTrack(live));
+  }
+
+  leaving(): void {
+    this.detailLoad.unwatch();
   }
 
   destroyed(): void {
-    this.load += 1;
+    this.detailLoad.stop();
+  }
+
+  retry(): void {
+    this.detailLoad.retry();
+  }
+
+  private fetchTrack(live: () => boolean): Promise<boolean> {
+    const [done, fail] = this.deps.http.callbackWrapper<TrackRecord | null, boolean>((envelope) => {
+      if (!envelope.resultEntity) return false;
+      this.track = envelope.resultEntity;
+      return true;
+    }, TRACK_FAIL_TEXT);
+    return getTrack(this.deps.http, this.order.waybillId).then(
+      (answer) => live() && done(answer) === true,
+      (failure) => (live() && fail(failure), false),
+    );
   }
 
   /** The goods section needs goods on the waybill the screen was opened with. */

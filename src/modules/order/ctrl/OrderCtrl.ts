@@ -148,6 +148,24 @@ export class OrderCtrl {
     return this.loadOrders(false);
   }
 
+  /** Dates are applied to the list: the filter icon is marked and a line shows them. */
+  get datesApplied(): boolean {
+    return this.query.beginDate !== null || this.query.endDate !== null;
+  }
+
+  /** The filter line's "清除": the list without its dates, and a sheet that opens empty. */
+  clearDates(): Promise<void> {
+    this.tmpQuery.beginDate = null;
+    this.tmpQuery.endDate = null;
+    return this.dateSelected();
+  }
+
+  /** The search box's clear mark: the list of every waybill again. */
+  clearSearch(): Promise<void> {
+    this.searchText = '';
+    return this.doQuery();
+  }
+
   /** The contact call: the waybill's staff member, or without a waybill the customer service. */
   callSupporter(record?: WaybillRecord): void {
     this.deps.callNumber.call(record);

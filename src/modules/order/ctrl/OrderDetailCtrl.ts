@@ -1,3 +1,4 @@
+import { DetailLoad, type Reconnection } from '@/common/detail/DetailLoad';
 import { isPositive } from '@/common/filters';
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
@@ -14,40 +15,59 @@ export interface OrderDetailDeps {
   order: Pick<OrderService, 'adapt'>;
   callNumber: Pick<CallNumberService, 'call'>;
   navigation: Navigation;
+  network?: Reconnection;
 }
 
 /**
  * One waybill in full: consignee, goods per loading place, weights, fees and wishes, with the
- * buttons of its status. Built afresh on every entry, it shows a blank record until the answer.
+ * buttons of its status. Built afresh on every entry, it shows a blank record until the answer,
+ * and the line to load again after a failure.
  */
 export class OrderDetailCtrl {
   order: WaybillDetail = {};
-  /** Counts the loads, so that only the latest one's answer is shown. */
-  private load = 0;
+  readonly detailLoad: DetailLoad;
 
   constructor(
     private readonly screen: ScreenHandle<'orderDetail'>,
     private readonly deps: OrderDetailDeps,
-  ) {}
+  ) {
+    this.detailLoad = new DetailLoad(deps.network);
+  }
 
   entering(): void {
     this.order = {};
-    const load = ++this.load;
-    const [done, fail] = this.deps.http.callbackWrapper<WaybillDetail | null>((envelope) => {
-      const record = envelope.resultEntity;
-      if (!record) return;
-      this.deps.order.adapt(record);
-      this.order = record;
-    }, WAYBILL_DETAIL_FAIL_TEXT);
-    // An answer for a screen already left is dropped with it, notice included.
-    getWaybill(this.deps.http, this.screen.params.waybillId).then(
-      (answer) => load === this.load && done(answer),
-      (failure) => load === this.load && fail(failure),
-    );
+    this.detailLoad.watch();
+    this.detailLoad.load((live) => this.fetchWaybill(live));
+  }
+
+  leaving(): void {
+    this.detailLoad.unwatch();
   }
 
   destroyed(): void {
-    this.load += 1;
+    this.detailLoad.stop();
+  }
+
+  retry(): void {
+    this.detailLoad.retry();
+  }
+
+  private fetchWaybill(live: () => boolean): Promise<boolean> {
+    const [done, fail] = this.deps.http.callbackWrapper<WaybillDetail | null, boolean>(
+      (envelope) => {
+        const record = envelope.resultEntity;
+        if (!record) return false;
+        this.deps.order.adapt(record);
+        this.order = record;
+        return true;
+      },
+      WAYBILL_DETAIL_FAIL_TEXT,
+    );
+    // An answer for a screen already left is dropped with it, notice included.
+    return getWaybill(this.deps.http, this.screen.params.waybillId).then(
+      (answer) => live() && done(answer) === true,
+      (failure) => (live() && fail(failure), false),
+    );
   }
 
   /** The settled line is shown only once something has been settled. */

@@ -26,13 +26,13 @@ describe('building the home screen', () => {
     expect(ctrl.swiperOptions).toEqual({ loop: true, duration: 500, autoplay: 2000 });
   });
 
-  test('coming back from a selection screen shows the same form, an empty remark and an unchecked box', () => {
+  test('the remark and the tick last as long as the form: kept on coming back, emptied with it', () => {
     const { open, home } = setUpHome();
     const first = open();
     first.changeTransport(1);
     first.placeAndGoods[0] = filledRow();
     Object.assign(first.unload, PUDONG);
-    first.changeRemark('急');
+    first.changeRemark('钢卷需要篷布');
     first.unloadBySelf.value = true;
     first.leaving();
 
@@ -41,7 +41,17 @@ describe('building the home screen', () => {
     expect(again.unload).toBe(home.getUnload());
     expect(again.unload).toEqual(PUDONG);
     expect(again.transportType).toBe(home.getTransportType());
-    expect([again.note.remark, again.unloadBySelf.value]).toEqual(['', false]);
+    expect([again.note, again.unloadBySelf.value, again.showRemarkCounter]).toEqual([
+      { remark: '钢卷需要篷布', len: 14 },
+      true,
+      true,
+    ]);
+
+    // After an entrustment or at sign-out; the screen still shown keeps what it showed.
+    home.resetForm();
+    const fresh = open();
+    expect([fresh.note, fresh.unloadBySelf.value]).toEqual([{ remark: '', len: 20 }, false]);
+    expect([again.note.remark, again.unloadBySelf.value]).toEqual(['钢卷需要篷布', true]);
   });
 
   test('a ship transport already chosen is kept, and a reset form shows one empty row, no unloading place and road', () => {

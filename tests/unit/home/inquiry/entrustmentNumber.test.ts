@@ -72,6 +72,22 @@ describe('the entrustment number clientRequestNo', () => {
     expect(first.clientRequestNo).toMatch(UUID);
   });
 
+  test('a try whose wait was left frees the button, says nothing, and the next try sends the same number', async () => {
+    const { enter, answerPopup, sent, loading, notices, settle, submit, navigation } = setUp();
+    const ctrl = enter();
+    const first = ctrl.submitInquiry();
+    await answerPopup(true);
+    vi.advanceTimersByTime(10_000);
+    loading.leaveWait();
+    await first;
+    expect([ctrl.submitting, notices()]).toEqual([false, []]);
+    // The late answer of the first try changes nothing.
+    sent[0]!.answer(200, ok({ inquiryId: 7 }));
+    await settle();
+    expect([sent.length, navigation.moves]).toEqual([1, []]);
+    expect(await submit(ctrl, 200, ok({ inquiryId: 7 }))).toBe(sent[0]!.fields.clientRequestNo);
+  });
+
   test('a price record field of that name cannot replace it', async () => {
     const { enter, submit } = setUp({ hasResult: false, clientRequestNo: 'from-server' });
     const ctrl = enter();
