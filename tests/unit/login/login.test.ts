@@ -256,7 +256,7 @@ describe('the login screen', () => {
     await settle();
     sent[1]!.answer(200, TOKEN_ANSWER);
     await settle();
-    expect(navigation.moves).toEqual(['(login out of the history)', 'tabs.mine']);
+    expect(navigation.moves).toEqual(['tabs.mine (in place of login)']);
   });
 
   test('offline, the sign-in shows the offline text', async () => {
