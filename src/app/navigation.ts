@@ -91,7 +91,7 @@ export function bindBackKey(
   platform: Platform,
   win: Window,
 ): void {
-  const dispatcher = new BackKeyDispatcher(() => navigator.current?.instance?.backActions ?? []);
+  const dispatcher = new BackKeyDispatcher(() => navigator.current?.instance?.backKey ?? null);
   dispatcher.register(BACK_PRIORITY_LOADING, () => services.LoadingOverlay.backKey());
   // Registered first so that an alert over the update popup takes the key before it.
   dispatcher.register(BACK_PRIORITY_POPUP, () => services.UpdateService.backKey());

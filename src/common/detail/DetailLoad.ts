@@ -1,3 +1,5 @@
+import type { ScreenHandle } from '../navigation/types';
+
 /** Where a detail screen hears that the device is connected again (absent: never). */
 export interface Reconnection {
   onOnline?(listener: () => void): () => void;
@@ -14,16 +16,20 @@ export type DetailLoadState = 'loading' | 'shown' | 'failed';
 /**
  * The record of a detail screen. A failed load leaves `failed`, for the screen's line that a
  * tap loads again, and is tried again by itself when the connection comes back while the screen
- * is shown. Only the latest load counts: an earlier one's answer, and all after `stop()`, is
- * dropped with its notice.
+ * is shown. Only the screen's latest load counts: an earlier one's answer, and all after the
+ * screen is gone, is dropped with its notice.
  */
 export class DetailLoad {
   state: DetailLoadState = 'loading';
-  private count = 0;
   private run: DetailRun | null = null;
   private removeListener: (() => void) | null = null;
 
-  constructor(private readonly network: Reconnection | undefined) {}
+  constructor(
+    private readonly screen: Pick<ScreenHandle, 'latest' | 'onDispose'>,
+    private readonly network: Reconnection | undefined,
+  ) {
+    screen.onDispose(() => this.unwatch());
+  }
 
   get failed(): boolean {
     return this.state === 'failed';
@@ -31,12 +37,11 @@ export class DetailLoad {
 
   load(run: DetailRun): void {
     this.run = run;
-    const count = ++this.count;
-    const live = () => count === this.count;
+    const latest = this.screen.latest();
     this.state = 'loading';
-    void run(live).then((shown) => {
-      if (live()) this.state = shown ? 'shown' : 'failed';
-    });
+    void run(() => latest.live).then(
+      latest((shown) => void (this.state = shown ? 'shown' : 'failed')),
+    );
   }
 
   /** The tap on the failed line: the same load once more. */
@@ -57,11 +62,5 @@ export class DetailLoad {
   unwatch(): void {
     this.removeListener?.();
     this.removeListener = null;
-  }
-
-  /** The screen is discarded: whatever is still on its way is dropped. */
-  stop(): void {
-    this.unwatch();
-    this.count += 1;
   }
 }

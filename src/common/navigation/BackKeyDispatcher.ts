@@ -6,12 +6,15 @@ interface Registration {
   handle: BackKeyHandler;
 }
 
-/** The ordinary back move between screens. */
-export const BACK_PRIORITY_VIEW = 100;
-/** Popups take the key before any screen. */
-export const BACK_PRIORITY_POPUP = 400;
-/** While the loading overlay is shown, the key is its own (it may leave the wait). */
-export const BACK_PRIORITY_LOADING = 500;
+/**
+ * Who takes the back key first, highest first: the loading overlay (the key is its own while it
+ * shows: it may leave the wait), popups, then what the screen shown does with it (closing a
+ * sheet of its own), and last the ordinary back move between screens.
+ */
+export const BACK_PRIORITY = { loading: 500, popup: 400, screen: 101, view: 100 } as const;
+export const BACK_PRIORITY_VIEW = BACK_PRIORITY.view;
+export const BACK_PRIORITY_POPUP = BACK_PRIORITY.popup;
+export const BACK_PRIORITY_LOADING = BACK_PRIORITY.loading;
 
 /**
  * The device back key, and the browser's back button: the action with the highest priority that
@@ -20,12 +23,8 @@ export const BACK_PRIORITY_LOADING = 500;
 export class BackKeyDispatcher {
   private readonly registrations: Registration[] = [];
 
-  constructor(
-    private readonly screenActions: () => Array<{
-      priority: number;
-      action: () => void;
-    }> = () => [],
-  ) {}
+  /** `screenKey`: what the screen shown does with the key, taken at `BACK_PRIORITY.screen`. */
+  constructor(private readonly screenKey: () => BackKeyHandler | null = () => null) {}
 
   register(priority: number, handle: BackKeyHandler): () => void {
     const registration = { priority, handle };
@@ -38,10 +37,8 @@ export class BackKeyDispatcher {
 
   /** Runs the action that takes the key; answers its priority, or undefined when none took it. */
   press(): number | undefined {
-    const screen = this.screenActions().map(({ priority, action }) => ({
-      priority,
-      handle: () => (action(), true),
-    }));
+    const key = this.screenKey();
+    const screen = key ? [{ priority: BACK_PRIORITY.screen, handle: key }] : [];
     // Later registrations win over earlier ones of the same priority.
     const candidates = [...this.registrations, ...screen].map((registration, order) => ({
       ...registration,

@@ -1,11 +1,6 @@
 import type { ResolvedScreen } from './screenMap';
 import type { ScreenController } from './types';
 
-export interface BackAction {
-  priority: number;
-  action: () => void;
-}
-
 /**
  * What a screen's view asks to be told of its screen: work that only the view can do, such as
  * restarting a carousel, so that no controller holds a handle to a widget. Each runs after the
@@ -27,7 +22,8 @@ export interface ScreenInstance {
   showBack: boolean;
   /** How often the screen has been entered: input behaviours repeat their effect on each. */
   entries: number;
-  backActions: BackAction[];
+  /** What the back key does while the screen is shown; it answers whether it took the key. */
+  backKey: (() => boolean) | null;
   viewHooks: ScreenViewHooks;
   alive: boolean;
 }

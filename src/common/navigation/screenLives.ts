@@ -2,7 +2,7 @@ import { effectScope, markRaw, onScopeDispose, type EffectScope } from 'vue';
 import { reactiveInstance } from '../reactiveInstance';
 import type { ScreenInstance } from './ScreenInstance';
 import type { ResolvedScreen } from './screenMap';
-import type { ControllerFactory, ScreenHandle, ScreenName, ScreenParams } from './types';
+import type { ControllerFactory, Latest, ScreenHandle, ScreenName, ScreenParams } from './types';
 
 /** What a screen's life needs of its history entry. */
 export interface LivingEntry {
@@ -45,7 +45,7 @@ export class ScreenLives {
       title: screen.title ?? '',
       showBack: false,
       entries: 0,
-      backActions: [],
+      backKey: null,
       // The view's own functions: never made reactive.
       viewHooks: markRaw({ entering: [], leaving: [] }),
       alive: true,
@@ -109,7 +109,7 @@ export class ScreenLives {
   destroy(instance: ScreenInstance): void {
     if (!instance.alive) return;
     instance.alive = false;
-    instance.backActions.splice(0);
+    instance.backKey = null;
     instance.controller.destroyed?.();
     this.scopes.get(instance)?.stop();
   }
@@ -118,7 +118,7 @@ export class ScreenLives {
 /** What a screen's handle reads and writes of its screen. */
 export type HandleTarget = Pick<
   ScreenInstance,
-  'screen' | 'params' | 'title' | 'backActions' | 'alive'
+  'screen' | 'params' | 'title' | 'backKey' | 'alive'
 >;
 
 /** The handle a screen's controller is built with; what it starts ends with `scope`. */
@@ -131,24 +131,17 @@ export function screenHandle(instance: HandleTarget, scope: EffectScope): Screen
       return instance.params as ScreenParams[ScreenName];
     },
     setTitle: (title) => void (instance.title = title),
-    registerBackAction: (priority, action) => {
-      const registered = { priority, action };
-      instance.backActions.push(registered);
-      return () => {
-        const index = instance.backActions.indexOf(registered);
-        if (index >= 0) instance.backActions.splice(index, 1);
-      };
-    },
+    onBackKey: (action) => void (instance.backKey = action),
     latest: () => {
       const load = ++loads;
-      return (callback) =>
+      const isLive = () => load === loads && instance.alive;
+      const latest = ((callback) =>
         (...args) =>
-          load === loads && instance.alive ? callback(...args) : undefined;
+          isLive() ? callback(...args) : undefined) as Latest;
+      Object.defineProperty(latest, 'live', { get: isLive });
+      return latest;
     },
-    alive:
-      (callback) =>
-      (...args) =>
-        instance.alive ? callback(...args) : undefined,
+    isAlive: () => instance.alive,
     onDispose: (cleanup) => {
       // Asked for after the end, what it would end has nothing to outlive.
       if (!instance.alive) cleanup();

@@ -68,20 +68,30 @@ export interface ScreenHandle<N extends ScreenName = ScreenName> {
   /** Replaces the title of the navigation bar (screens whose title depends on their state). */
   setTitle(title: string): void;
   /**
-   * Registers an action for the device back key while this screen is shown, above the
-   * ordinary back move (priority 100); returns the function that removes it.
+   * What the device back key (and the browser's back button) does while this screen is shown,
+   * before the ordinary back move: one call, made once, that holds on every entry. The action
+   * answers whether it took the key (a sheet of the screen's was open and closed); when it did
+   * not, the key moves back.
    */
-  registerBackAction(priority: number, action: () => void): () => void;
+  onBackKey(action: () => boolean): void;
   /**
    * Starts a new load of what the screen shows and returns its wrapper: a callback wrapped by it
    * runs only while this load is the screen's latest and the screen lives; otherwise the answer
-   * it would take is dropped (`http.get(...).then(screen.latest()(done))`).
+   * it would take is dropped (`http.get(...).then(screen.latest()(done))`). Its `live` tells
+   * the same, for code that asks rather than wraps.
    */
-  latest(): <A extends unknown[], R>(callback: (...args: A) => R) => (...args: A) => R | undefined;
-  /** A callback that runs only while the screen lives: an answer after its end is dropped. */
-  alive<A extends unknown[], R>(callback: (...args: A) => R): (...args: A) => R | undefined;
+  latest(): Latest;
+  /** Whether the screen still lives: false once it is destroyed, and its answers with it. */
+  isAlive(): boolean;
   /** Runs `cleanup` when the screen is destroyed: its timers and listeners end with it. */
   onDispose(cleanup: () => void): void;
+}
+
+/** The wrapper of one load of a screen: see `ScreenHandle.latest`. */
+export interface Latest {
+  <A extends unknown[], R>(callback: (...args: A) => R): (...args: A) => R | undefined;
+  /** This load is still the screen's latest and the screen lives. */
+  readonly live: boolean;
 }
 
 /** The lifecycle calls the navigator makes on a screen's (reactive) controller. */

@@ -3,7 +3,7 @@ import { AppEvents } from '@/common/services/AppEvents';
 import { AuthService } from '@/common/services/AuthService';
 import { LoginCtrl } from '@/modules/login/ctrl/LoginCtrl';
 import { setUpHttp, track } from '../http/fixture';
-import { screenLife } from '../support/screenLife';
+import { endScreens, screenLife } from '../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -39,7 +39,7 @@ function setUp(params: Record<string, unknown> = {}) {
     params: { username: '', removeBackView: false, ...params },
     ...screenLife(),
     setTitle: vi.fn(),
-    registerBackAction: vi.fn(),
+    onBackKey: vi.fn(),
   };
   const events = new AppEvents();
   const ctrl = new LoginCtrl(screen, {
@@ -268,7 +268,7 @@ describe('the login screen', () => {
         params: { username: '', removeBackView: false },
         ...screenLife(),
         setTitle: vi.fn(),
-        registerBackAction: vi.fn(),
+        onBackKey: vi.fn(),
       },
       {
         auth: new AuthService(offline.http, offline.context, { clientId: 'c', clientSecret: 's' }),
@@ -305,7 +305,7 @@ describe('the login screen', () => {
     events.emit('passwordReset', { mobile: '13900001111' });
     expect([ctrl.username, ctrl.password]).toEqual(['13900001111', '']);
 
-    ctrl.destroyed();
+    endScreens();
     ctrl.password = 'typed later';
     events.emit('passwordReset', { mobile: '13800000000' });
     expect([ctrl.username, ctrl.password]).toEqual(['13900001111', 'typed later']);

@@ -29,7 +29,7 @@ function mountLogin() {
     params: { username: '', removeBackView: false },
     ...screenLife(),
     setTitle: vi.fn(),
-    registerBackAction: vi.fn(),
+    onBackKey: vi.fn(),
   };
   const ctrl = reactiveInstance(
     new LoginCtrl(screen, {

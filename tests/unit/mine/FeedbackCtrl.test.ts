@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FeedbackCtrl } from '@/modules/mine/ctrl/FeedbackCtrl';
 import { ok, refused, setUpMine } from './fixture';
+import { endScreens } from '../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -136,7 +137,7 @@ describe('submitting', () => {
     ctrl.type('好');
     ctrl.submit();
     await answerLast(ok());
-    ctrl.destroyed();
+    endScreens();
     await vi.advanceTimersByTimeAsync(2500);
     expect(paths()).toHaveLength(2);
   });

@@ -95,14 +95,15 @@ describe('signing out', () => {
 
 describe('the avatar change', () => {
   test('the sheet closes without effect on a tap outside or the back key', () => {
-    const { ctrl, camera, backActions } = enter();
+    const { ctrl, camera, pressBack } = enter();
     ctrl.choosePicture();
     expect(ctrl.choosingPicture).toBe(true);
     ctrl.closePictureChoice();
     ctrl.choosePicture();
-    expect(backActions).toHaveLength(1);
-    backActions[0]!.action();
-    expect([ctrl.choosingPicture, backActions.length]).toEqual([false, 0]);
+    expect(pressBack()).toBe(true);
+    expect(ctrl.choosingPicture).toBe(false);
+    // The sheet closed, the key moves back again.
+    expect(pressBack()).toBe(false);
     expect(camera.getPicture).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { UpdateMobileCtrl } from '@/modules/mine/ctrl/UpdateMobileCtrl';
 import { ok, pathOf, refused, setUpMine } from './fixture';
+import { endScreens } from '../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -316,7 +317,7 @@ describe('the code countdown', () => {
     const { ctrl, sent, notices, flush, tick } = enter();
     ctrl.getVerifyCode();
     await tick(3000);
-    ctrl.destroyed();
+    endScreens();
     sent[0]!.answer(200, ok());
     await flush();
     await tick(5000);
@@ -331,7 +332,7 @@ describe('leaving before the change has ended', () => {
     ctrl.newVerifyCode = '654321';
     ctrl.submit();
     await answerLast(ok());
-    ctrl.destroyed();
+    endScreens();
     await tick(2500);
     await answerLast(ok({ ...RECORD, cellphone: NEW }));
     expect([context.getPersonInfo()?.cellphone, log]).toEqual([NEW, []]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { UpdatePwdCtrl } from '@/modules/mine/ctrl/UpdatePwdCtrl';
 import { ok, pathOf, refused, setUpMine } from './fixture';
+import { endScreens } from '../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -172,7 +173,7 @@ describe('what the server answers', () => {
     ctrl.newPwd = 'Abc12345';
     ctrl.confirmPwd = 'Abc12345';
     ctrl.submit();
-    ctrl.destroyed();
+    endScreens();
     await answerLast(ok());
     expect([notices(), log]).toEqual([[], []]);
   });

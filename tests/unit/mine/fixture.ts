@@ -65,17 +65,17 @@ export function setUpMine(options: { signedIn?: boolean } = {}) {
         ),
     ),
   };
-  const backActions: Array<{ priority: number; action: () => void }> = [];
+  /** The screen's back-key action, and the press that runs it (true: the key was taken). */
+  const back = {
+    key: null as (() => boolean) | null,
+    press: () => back.key?.() ?? false,
+  };
   const handle = <N extends string>(name: N) => ({
     name,
     params: {} as never,
     ...screenLife(),
     setTitle: vi.fn(),
-    registerBackAction: (priority: number, action: () => void) => {
-      const entry = { priority, action };
-      backActions.push(entry);
-      return () => void backActions.splice(backActions.indexOf(entry), 1);
-    },
+    onBackKey: (action: () => boolean) => void (back.key = action),
   });
   const flush = async () => {
     for (let i = 0; i < 5; i += 1) await setup.settle();
@@ -118,7 +118,7 @@ export function setUpMine(options: { signedIn?: boolean } = {}) {
     pictures,
     transfer,
     uploads,
-    backActions,
+    pressBack: back.press,
     handle,
     flush,
     answerLast,

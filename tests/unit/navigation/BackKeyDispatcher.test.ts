@@ -10,7 +10,7 @@ import {
 function press(state: { loading: boolean; popup: boolean; screenAction: boolean }): string[] {
   const ran: string[] = [];
   const dispatcher = new BackKeyDispatcher(() =>
-    state.screenAction ? [{ priority: 101, action: () => ran.push('screen') }] : [],
+    state.screenAction ? () => (ran.push('screen'), true) : null,
   );
   dispatcher.register(BACK_PRIORITY_LOADING, () =>
     state.loading ? (ran.push('overlay'), true) : false,

@@ -533,14 +533,14 @@ describe("a screen's life", () => {
     const timer = setInterval(() => (ticks += 1), 100);
     screen.onDispose(() => clearInterval(timer));
     const pending = screen.latest()((answer: string) => taken.push(answer));
-    const action = screen.alive((answer: string) => taken.push(answer));
+    const loading = screen.latest();
     vi.advanceTimersByTime(250);
     navigator.back();
     vi.advanceTimersByTime(400);
     expect(log).toContain('destroyed person.about');
     const ticksAtEnd = ticks;
     pending('late page');
-    action('late action');
+    expect([loading.live, screen.isAlive()]).toEqual([false, false]);
     vi.advanceTimersByTime(1000);
     expect([taken, ticks]).toEqual([['newer page'], ticksAtEnd]);
 

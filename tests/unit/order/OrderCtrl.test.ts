@@ -331,7 +331,6 @@ describe('moves and calls', () => {
     void ctrl.doQuery();
     await flush();
     await answer(ok([waybill(3)]));
-    ctrl.leaving();
     ctrl.entering();
     await flush();
     expect(sentFields().at(-1)).toEqual({ key: '螺纹' });
@@ -357,13 +356,12 @@ describe('a sign-out in between', () => {
     // A search still on its way when the shipper leaves.
     void ctrl.doQuery();
     await flush();
-    ctrl.leaving();
     return setup;
   }
 
   test('the next entry shows an empty box, no dates, no sheet and asks for the unfiltered list', async () => {
     const setup = await leftBySignedOutShipper();
-    const { ctrl, context, flush, sentFields, backActions } = setup;
+    const { ctrl, context, flush, sentFields, pressBack } = setup;
     const pending = setup.sent.length - 1;
     context.clearLogin();
     ctrl.entering();
@@ -373,13 +371,13 @@ describe('a sign-out in between', () => {
       query: { ...ctrl.query },
       sheet: [ctrl.filter.shown, ctrl.filter.pickerShown, { ...ctrl.tmpQuery }],
       rows: setup.ids(),
-      backActions: backActions.length,
+      backKeyTaken: pressBack(),
     }).toEqual({
       typed: '',
       query: { key: '', beginDate: null, endDate: null },
       sheet: [false, false, { beginDate: null, endDate: null }],
       rows: [],
-      backActions: 0,
+      backKeyTaken: false,
     });
     expect(sentFields().at(-1)).toEqual({ key: '' });
 

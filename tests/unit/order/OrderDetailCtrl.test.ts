@@ -8,8 +8,9 @@ afterEach(() => vi.useRealTimers());
 
 function setUp(params: Record<string, unknown> = { waybillId: 31 }) {
   const setup = setUpOrder();
+  const screen = screenOf('orderDetail', params);
   const ctrl = reactiveInstance(
-    new OrderDetailCtrl(screenOf('orderDetail', params), {
+    new OrderDetailCtrl(screen, {
       http: setup.http,
       order: setup.order,
       callNumber: setup.callNumber,
@@ -17,7 +18,7 @@ function setUp(params: Record<string, unknown> = { waybillId: 31 }) {
     }),
   );
   ctrl.entering();
-  return { ...setup, ctrl };
+  return { ...setup, ctrl, screen };
 }
 
 const buttons = (record: Record<string, unknown>) =>
@@ -85,9 +86,9 @@ describe('loading the detail', () => {
   });
 
   test('an answer that comes after the screen was left is dropped, notice included', async () => {
-    const { ctrl, flush, answer, notices } = setUp();
+    const { ctrl, screen, flush, answer, notices } = setUp();
     await flush();
-    ctrl.destroyed();
+    screen.end();
     await answer(refused('运单不存在'));
     expect([notices(), ctrl.order]).toEqual([[], {}]);
   });

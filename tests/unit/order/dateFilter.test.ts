@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FILTER_BACK_PRIORITY } from '@/modules/order/ctrl/OrderCtrl';
 import { ok, setUpOrders, waybills } from './fixture';
 
 const TODAY = new Date(2026, 11, 24, 15, 30);
@@ -121,22 +120,19 @@ describe('the sheet', () => {
   });
 
   test('while it is open the back key closes the picker, then the sheet, and is let go after', () => {
-    const { ctrl, backActions } = setUpOrders();
-    expect(backActions).toEqual([]);
+    const { ctrl, pressBack } = setUpOrders();
+    expect(pressBack()).toBe(false);
     ctrl.doFilter();
     ctrl.chooseEnd();
-    expect(backActions.map((entry) => entry.priority)).toEqual([FILTER_BACK_PRIORITY]);
-    backActions[0]!.action();
+    expect(pressBack()).toBe(true);
     expect([ctrl.filter.shown, ctrl.filter.pickerShown]).toEqual([true, false]);
-    backActions[0]!.action();
-    expect([ctrl.filter.shown, backActions]).toEqual([false, []]);
+    expect(pressBack()).toBe(true);
+    expect(ctrl.filter.shown).toBe(false);
+    // The sheet closed, the key moves back again.
+    expect(pressBack()).toBe(false);
     // Left with the sheet open and come back: the key is taken again.
     ctrl.doFilter();
-    ctrl.leaving();
-    expect(backActions).toEqual([]);
     ctrl.entering();
-    expect(backActions).toHaveLength(1);
-    ctrl.destroyed();
-    expect(backActions).toEqual([]);
+    expect(pressBack()).toBe(true);
   });
 });

@@ -39,13 +39,17 @@ export function setUpOrder() {
 }
 
 /** A screen handle whose parameters the test sets, as any caller might have passed them. */
-export function screenOf<N extends ScreenName>(name: N, params: Record<string, unknown>) {
+export function screenOf<N extends ScreenName>(
+  name: N,
+  params: Record<string, unknown>,
+  life = screenLife(),
+) {
   return {
     name,
     params: params as ScreenParams[N],
-    ...screenLife(),
+    ...life,
     setTitle: vi.fn(),
-    registerBackAction: () => () => {},
+    onBackKey: () => {},
   };
 }
 

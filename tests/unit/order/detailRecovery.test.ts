@@ -8,6 +8,7 @@ import { LogisticCtrl } from '@/modules/order/ctrl/LogisticCtrl';
 import { OrderDetailCtrl } from '@/modules/order/ctrl/OrderDetailCtrl';
 import { memoryStore } from '../http/fixture';
 import { LocalStorage } from '@/common/services/LocalStorage';
+import { screenLife } from '../support/screenLife';
 import { DETAIL, ok, screenOf, setUpOrder } from './detailFixture';
 
 beforeEach(() => vi.useFakeTimers());
@@ -30,12 +31,15 @@ interface DetailScreen {
   created?(): void;
   entering(): void;
   leaving(): void;
-  destroyed(): void;
   retry(): void;
   detailLoad: DetailLoad;
 }
 
-type Setup = ReturnType<typeof setUpOrder> & { network: ReturnType<typeof fakeNetwork> };
+type Setup = ReturnType<typeof setUpOrder> & {
+  network: ReturnType<typeof fakeNetwork>;
+  /** The screen's life: the screen is built with it, and ended by the test. */
+  life: ReturnType<typeof screenLife>;
+};
 
 const ORDER = { waybillId: 31, waybillNo: 'YD20250031' };
 
@@ -44,37 +48,40 @@ const SCREENS: Array<[string, (setup: Setup) => DetailScreen, unknown, (ctrl: ne
   [
     [
       'the waybill detail',
-      (s) => new OrderDetailCtrl(screenOf('orderDetail', { waybillId: 31 }), s),
+      (s) => new OrderDetailCtrl(screenOf('orderDetail', { waybillId: 31 }, s.life), s),
       DETAIL,
       (ctrl: OrderDetailCtrl) => ctrl.order.waybillNo,
     ],
     [
       'the inquiry detail',
       (s) =>
-        new InquiryDetailCtrl(screenOf('inquiryDetail', { inquiryId: 13, loadingPlaceList: [] }), {
-          ...s,
-          inquiry: new InquiryService(s.http, s.popup, s.toast, s.callNumber),
-          storage: new LocalStorage(memoryStore()),
-        }),
+        new InquiryDetailCtrl(
+          screenOf('inquiryDetail', { inquiryId: 13, loadingPlaceList: [] }, s.life),
+          {
+            ...s,
+            inquiry: new InquiryService(s.http, s.popup, s.toast, s.callNumber),
+            storage: new LocalStorage(memoryStore()),
+          },
+        ),
       { inquiryId: 13, inquiryNo: 'XJ13', status: 10 },
       (ctrl: InquiryDetailCtrl) => ctrl.detail.inquiryNo,
     ],
     [
       'the track',
-      (s) => new LogisticCtrl(screenOf('orderLogistic', { order: ORDER }), s),
+      (s) => new LogisticCtrl(screenOf('orderLogistic', { order: ORDER }, s.life), s),
       { carrierWaybillVehicles: [{ vehicleNo: '冀B12345', carrierWaybillVehicleTrackList: [] }] },
       (ctrl: LogisticCtrl) => ctrl.track.carrierWaybillVehicles?.[0]?.vehicleNo,
     ],
     [
       'the evaluation view',
-      (s) => new CommentViewCtrl(screenOf('orderCommentView', { order: ORDER }), s),
+      (s) => new CommentViewCtrl(screenOf('orderCommentView', { order: ORDER }, s.life), s),
       { levelName: '满意', numOfStar: 5, labelNameList: [], content: '准时' },
       (ctrl: CommentViewCtrl) => ctrl.evaluation?.levelName,
     ],
   ];
 
 function open(build: (setup: Setup) => DetailScreen) {
-  const setup = { ...setUpOrder(), network: fakeNetwork() };
+  const setup = { ...setUpOrder(), network: fakeNetwork(), life: screenLife() };
   const ctrl = reactiveInstance(build(setup));
   ctrl.created?.();
   ctrl.entering();
@@ -103,7 +110,7 @@ describe.each(SCREENS)('%s after a failed load', (_, build, record, shown) => {
   });
 
   test('a tap on the line loads again; covered or left, the screen no longer listens', async () => {
-    const { ctrl, answer, flush, sent, network } = open(build);
+    const { ctrl, answer, flush, sent, network, life } = open(build);
     await flush();
     await answer('', 500);
     ctrl.retry();
@@ -114,7 +121,7 @@ describe.each(SCREENS)('%s after a failed load', (_, build, record, shown) => {
     ctrl.leaving();
     expect(network.listening()).toBe(0);
     ctrl.entering();
-    ctrl.destroyed();
+    life.end();
     expect(network.listening()).toBe(0);
   });
 });

@@ -43,20 +43,17 @@ export function setUpOrders() {
     },
     back: vi.fn(),
   };
-  const backActions: Array<{ priority: number; action: () => void }> = [];
+  /** The screen's back-key action, and the press that runs it (true: the key was taken). */
+  const back = {
+    key: null as (() => boolean) | null,
+    press: () => back.key?.() ?? false,
+  };
   const screen = {
     name: 'tabs.order',
     params: { reload: true },
     ...screenLife(),
     setTitle: vi.fn(),
-    registerBackAction(priority: number, action: () => void) {
-      const entry = { priority, action };
-      backActions.push(entry);
-      return () => {
-        const index = backActions.indexOf(entry);
-        if (index >= 0) backActions.splice(index, 1);
-      };
-    },
+    onBackKey: (action: () => boolean) => void (back.key = action),
   } as ScreenHandle<'tabs.order'>;
   const ctrl = reactiveInstance(
     new OrderCtrl(screen, {
@@ -79,5 +76,6 @@ export function setUpOrders() {
   };
   const ids = () => ctrl.list.records.map((record) => record.waybillId);
   const sentFields = () => setup.sent.map((request) => request.fields);
-  return { ...setup, ctrl, callNumber, navigation, backActions, flush, answer, ids, sentFields };
+  const pressBack = back.press;
+  return { ...setup, ctrl, callNumber, navigation, pressBack, flush, answer, ids, sentFields };
 }

@@ -59,7 +59,6 @@ describe('the search bar', () => {
     expect(input.disabled).toBe(true);
     vi.advanceTimersByTime(1);
     expect(input.disabled).toBe(false);
-    ctrl.leaving();
     screen.entries = 2;
     await wrapper.setProps({ screen: { ...screen } as never });
     expect(input.disabled).toBe(true);

@@ -3,6 +3,7 @@ import { reactiveInstance } from '@/common/reactiveInstance';
 import { ForgetPwd1Ctrl } from '@/modules/regist/ctrl/ForgetPwd1Ctrl';
 import { ForgetPwd2Ctrl } from '@/modules/regist/ctrl/ForgetPwd2Ctrl';
 import { refusalCases, screenOf, setUpRegist, type OutcomeCase } from './fixture';
+import { endScreens } from '../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -111,7 +112,7 @@ describe('the first recovery screen', () => {
     await flush();
     ctrl.verifyCode = '246810';
     ctrl.next();
-    ctrl.destroyed();
+    endScreens();
     expect([ctrl.canGetVerifyCode, ctrl.ticker]).toEqual([true, 60]);
     await answerLast(200, OK);
     expect(navigation.moves).toEqual([]);
@@ -172,9 +173,9 @@ describe('the second recovery screen', () => {
       const { ctrl, answerLast, navigation, notices } = second();
       Object.assign(ctrl, { password: 'newPass9', confirmPassword: 'newPass9' });
       ctrl.submit();
-      if (when === 'before the answer') ctrl.destroyed();
+      if (when === 'before the answer') endScreens();
       await answerLast(200, OK);
-      ctrl.destroyed();
+      endScreens();
       expect(notices()).toEqual(['重置密码成功']);
       vi.advanceTimersByTime(2500);
       expect(navigation.moves).toEqual([]);

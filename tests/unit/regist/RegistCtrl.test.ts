@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { RegistCtrl } from '@/modules/regist/ctrl/RegistCtrl';
 import { refusalCases, screenOf, setUpRegist, type OutcomeCase } from './fixture';
+import { endScreens } from '../support/screenLife';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -242,7 +243,7 @@ describe('clearData and the end of the screen', () => {
     ctrl.getVerifyCode();
     await flush();
     ctrl.next();
-    ctrl.destroyed();
+    endScreens();
     expect(ctrl.canGetVerifyCode).toBe(true);
     await answerLast(200, OK);
     expect([navigation.moves, notices()]).toEqual([[], []]);

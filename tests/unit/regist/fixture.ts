@@ -49,7 +49,7 @@ export function setUpRegist(options: { offline?: boolean } = {}) {
 }
 
 export function screenOf<N extends ScreenName>(name: N, params: ScreenParams[N]) {
-  return { name, params, ...screenLife(), setTitle: vi.fn(), registerBackAction: vi.fn() };
+  return { name, params, ...screenLife(), setTitle: vi.fn(), onBackKey: vi.fn() };
 }
 
 export function pathOf(url: string): string {

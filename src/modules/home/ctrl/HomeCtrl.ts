@@ -83,6 +83,7 @@ export class HomeCtrl {
     private readonly screen: ScreenHandle<'tabs.home'>,
     private readonly deps: HomeCtrlDeps,
   ) {
+    screen.onDispose(() => clearTimeout(this.selectTimer));
     this.recordsTab = new InquiryRecords(deps);
   }
 
@@ -127,11 +128,6 @@ export class HomeCtrl {
     clearTimeout(this.selectTimer);
     this.selectTimer = undefined;
     this.disableSelect = true;
-  }
-
-  destroyed(): void {
-    clearTimeout(this.selectTimer);
-    this.selectTimer = undefined;
   }
 
   showQuery(): void {

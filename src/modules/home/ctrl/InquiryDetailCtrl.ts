@@ -9,8 +9,6 @@ import type { InquiryDetail, InquiryLoadingPlace } from '../inquiryRecord';
 import { ORIGIN_KEY, ORIGIN_RECORDS } from '../origin';
 
 export const DETAIL_FAIL_TEXT = '获取询价单详情失败';
-/** One above the ordinary back move, below popups and the loading overlay. */
-export const DETAIL_BACK_PRIORITY = 101;
 /** The only "other wish" that comes with an amount. */
 export const SLINGING_FEE_DEMAND = '需垫付吊费';
 
@@ -31,13 +29,13 @@ export class InquiryDetailCtrl {
   /** Handed over by the records list; the screen shows the fetched detail's places instead. */
   loadingPlaceList: InquiryLoadingPlace[] = [];
   readonly detailLoad: DetailLoad;
-  private removeBackAction: (() => void) | null = null;
 
   constructor(
     private readonly screen: ScreenHandle<'inquiryDetail'>,
     private readonly deps: InquiryDetailDeps,
   ) {
-    this.detailLoad = new DetailLoad(deps.network);
+    this.detailLoad = new DetailLoad(screen, deps.network);
+    screen.onBackKey(() => (this.goBack(), true));
   }
 
   created(): void {
@@ -68,21 +66,10 @@ export class InquiryDetailCtrl {
 
   entering(): void {
     this.detailLoad.watch();
-    this.removeBackAction?.();
-    this.removeBackAction = this.screen.registerBackAction(DETAIL_BACK_PRIORITY, () =>
-      this.goBack(),
-    );
   }
 
   leaving(): void {
     this.detailLoad.unwatch();
-    this.removeBackAction?.();
-    this.removeBackAction = null;
-  }
-
-  destroyed(): void {
-    this.detailLoad.stop();
-    this.leaving();
   }
 
   get showSlingingFee(): boolean {

@@ -66,7 +66,6 @@ function sameCode(a: unknown, b: unknown): boolean {
  */
 export abstract class ListScreen<T, N extends ScreenName> {
   list: T[] = [];
-  private discarded = false;
   protected readonly home: HomeService;
   protected readonly http: HttpClient;
   protected readonly navigation: Navigation;
@@ -84,13 +83,7 @@ export abstract class ListScreen<T, N extends ScreenName> {
     const [done, fail] = this.http.callbackWrapper<T[]>((envelope) => {
       this.list = envelope.resultEntity ?? [];
     }, failText);
-    request.then(
-      (answer) => this.discarded || done(answer),
-      (failure) => this.discarded || fail(failure),
-    );
-  }
-
-  destroyed(): void {
-    this.discarded = true;
+    const latest = this.screen.latest();
+    request.then(latest(done), latest(fail));
   }
 }

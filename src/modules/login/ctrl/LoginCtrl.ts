@@ -28,7 +28,6 @@ export class LoginCtrl {
   username = '';
   /** The password exactly as typed. */
   password = '';
-  private stopListening: (() => void) | undefined = undefined;
 
   constructor(
     private readonly screen: ScreenHandle<'login'>,
@@ -44,14 +43,12 @@ export class LoginCtrl {
     if (this.screen.params.removeBackView === true) this.deps.navigation.removeBackView();
     this.username = String(this.screen.params.username ?? '');
     // A recovery that started here set a new password: the one typed before is stale.
-    this.stopListening = this.deps.events.on('passwordReset', ({ mobile }) => {
-      this.username = mobile;
-      this.password = '';
-    });
-  }
-
-  destroyed(): void {
-    this.stopListening?.();
+    this.screen.onDispose(
+      this.deps.events.on('passwordReset', ({ mobile }) => {
+        this.username = mobile;
+        this.password = '';
+      }),
+    );
   }
 
   login(): void {

@@ -31,9 +31,6 @@ export class FeedbackCtrl {
    * repeat with that first feedback. Another text gets a number of its own.
    */
   private sending?: { text: string; clientRequestNo: string };
-  /** Each load is numbered: only the newest one's answer is shown. */
-  private loads = 0;
-  private alive = true;
 
   constructor(
     private readonly screen: ScreenHandle<'person.feedback'>,
@@ -62,10 +59,6 @@ export class FeedbackCtrl {
     this.load();
   }
 
-  destroyed(): void {
-    this.alive = false;
-  }
-
   /** Keeps the field within its limit, also for pasted text, never cutting a character in half. */
   type(typed: string): void {
     this.content = limitChars(typed, FEEDBACK_MAX_LENGTH).box;
@@ -88,7 +81,7 @@ export class FeedbackCtrl {
           content: SUBMITTED_TEXT,
           callback: () => {
             this.submitting = false;
-            if (!this.alive) return;
+            if (!this.screen.isAlive()) return;
             this.content = '';
             this.load();
           },
@@ -101,14 +94,14 @@ export class FeedbackCtrl {
   }
 
   private load(): void {
-    const load = ++this.loads;
+    const latest = this.screen.latest();
     void settleAccountCall<FeedbackRecord[]>(this.deps.mine.queryFeedbackList(), this.deps.toast, {
       done: (entity) => {
         this.records = entity ?? [];
       },
       refusedText: FEEDBACK_LIST_FAILED_TEXT,
       // Only the newest load is shown.
-      live: () => this.alive && load === this.loads,
+      live: () => latest.live,
     });
   }
 }

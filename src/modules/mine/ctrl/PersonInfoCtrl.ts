@@ -19,9 +19,6 @@ export const REFRESH_PAGE_TEXT = '请重新刷新页面';
 
 export type PictureSource = 'camera' | 'album';
 
-/** The back key closes the open action sheet before it leaves the screen. */
-export const SHEET_BACK_PRIORITY = 101;
-
 /** What the avatar change needs of the camera: the address of the picture's file. */
 export interface PictureTaker {
   getPicture(options: { source: PictureSource }): Promise<string>;
@@ -42,14 +39,20 @@ export class PersonInfoCtrl {
   personInfo: PersonInfo | null = null;
   /** The action sheet "选择照片" is open. */
   choosingPicture = false;
-  private removeBackAction: (() => void) | null = null;
   /** The sign-out question is open: a second tap asks no second one. */
   private askingSignOut = false;
 
   constructor(
-    private readonly screen: ScreenHandle<'person.info'>,
+    screen: ScreenHandle<'person.info'>,
     private readonly deps: PersonInfoDeps,
-  ) {}
+  ) {
+    // The back key closes the open action sheet before it leaves the screen.
+    screen.onBackKey(() => {
+      if (!this.choosingPicture) return false;
+      this.closePictureChoice();
+      return true;
+    });
+  }
 
   get headImg(): string {
     return this.personInfo?.headImg ?? '';
@@ -104,20 +107,11 @@ export class PersonInfoCtrl {
   choosePicture(): void {
     if (this.choosingPicture) return;
     this.choosingPicture = true;
-    this.removeBackAction = this.screen.registerBackAction(SHEET_BACK_PRIORITY, () =>
-      this.closePictureChoice(),
-    );
   }
 
   /** A tap outside the sheet closes it with no effect. */
   closePictureChoice(): void {
     this.choosingPicture = false;
-    this.removeBackAction?.();
-    this.removeBackAction = null;
-  }
-
-  destroyed(): void {
-    this.closePictureChoice();
   }
 
   /** "拍照" or "从相册选择": a cancelled or failed camera ends the change without a word. */

@@ -47,12 +47,13 @@ export class UpdateMobileCtrl {
   readonly countdown = new CodeCountdown();
   /** "下一步" or "提交" under way, the change's notice and re-read included: one tap, one request. */
   busy = false;
-  private alive = true;
 
   constructor(
     private readonly screen: ScreenHandle<'person.changeMobile'>,
     private readonly deps: UpdateMobileDeps,
-  ) {}
+  ) {
+    screen.onDispose(() => this.countdown.stop());
+  }
 
   /** The current number, as the personal details passed it. */
   get mobile(): string {
@@ -89,11 +90,6 @@ export class UpdateMobileCtrl {
     );
   }
 
-  destroyed(): void {
-    this.alive = false;
-    this.countdown.stop();
-  }
-
   /** The code button of the step shown. */
   getVerifyCode(): void {
     if (this.step === 1)
@@ -123,7 +119,7 @@ export class UpdateMobileCtrl {
         this.countdown.stop();
       },
       refusedText: CODE_REFUSED_TEXT,
-      live: () => this.alive,
+      live: () => this.screen.isAlive(),
     }).finally(() => {
       this.busy = false;
     });
@@ -140,7 +136,7 @@ export class UpdateMobileCtrl {
       done: () =>
         this.deps.toast.show({ content: MOBILE_CHANGED_TEXT, callback: () => this.reread() }),
       refusedText: MOBILE_CHANGE_FAILED_TEXT,
-      live: () => this.alive,
+      live: () => this.screen.isAlive(),
       doneWhenLeft: true,
     }).then((outcome) => {
       if (outcome.kind !== 'done') this.busy = false;
@@ -154,7 +150,7 @@ export class UpdateMobileCtrl {
   private reread(): void {
     void this.deps.context.refetchPersonInfo().then((outcome) => {
       this.busy = false;
-      if (!this.alive) return;
+      if (!this.screen.isAlive()) return;
       if (outcome.kind === 'record') this.deps.navigation.go('person.info');
       else
         this.deps.toast.show(outcome.kind === 'failed' ? NETWORK_FAILED_TEXT : REFRESH_PAGE_TEXT);
@@ -162,12 +158,8 @@ export class UpdateMobileCtrl {
   }
 
   private requestCode(typed: string, send: (mobile: string) => AccountRequest): void {
-    requestVerifyCode(
-      mobileNumberForCode(typed),
-      this.countdown,
-      send,
-      this.deps.toast,
-      () => this.alive,
+    requestVerifyCode(mobileNumberForCode(typed), this.countdown, send, this.deps.toast, () =>
+      this.screen.isAlive(),
     );
   }
 }

@@ -31,7 +31,6 @@ export class UpdatePwdCtrl {
   confirmPwd = '';
   /** A request under way: one tap, one request. */
   busy = false;
-  private alive = true;
 
   constructor(
     private readonly screen: ScreenHandle<'person.changePwd'>,
@@ -57,10 +56,6 @@ export class UpdatePwdCtrl {
 
   get canSubmit(): boolean {
     return this.holdsNewPwd && this.holdsConfirmPwd && !this.busy;
-  }
-
-  destroyed(): void {
-    this.alive = false;
   }
 
   /** "下一步": the server confirms the current password. */
@@ -96,7 +91,7 @@ export class UpdatePwdCtrl {
     void settleAccountCall(request, this.deps.toast, {
       done,
       refusedText,
-      live: () => this.alive,
+      live: () => this.screen.isAlive(),
       refusedCodes: PASSWORD_REFUSED_CODES,
     }).finally(() => {
       this.busy = false;

@@ -1,6 +1,6 @@
 import { limitText } from '@/common/forms';
 import type { Navigation } from '@/common/navigation/ports';
-import type { ScreenHandle } from '@/common/navigation/types';
+import type { Latest, ScreenHandle } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
 import { evaluate, getLevels, waybillHeader } from '../api';
 import type {
@@ -54,30 +54,28 @@ export class CommentCtrl {
   /** What the comment box shows: the typed text, or its first 30 units once it was longer. */
   commentBox = '';
   submitting = false;
-  /** Counts entries, so that an answer for an earlier visit does nothing. */
-  private visit = 0;
+  /** Each entry and each leave starts a visit: an answer for an earlier one does nothing. */
+  private visit: Latest;
 
   constructor(
     private readonly screen: ScreenHandle<'orderComment'>,
     private readonly deps: CommentDeps,
-  ) {}
+  ) {
+    this.visit = screen.latest();
+  }
 
   entering(): void {
-    this.visit += 1;
+    this.visit = this.screen.latest();
     this.order = waybillHeader(this.screen.params.order);
     if (this.levels.length === 0) this.loadLevels();
     else this.tags = copyOfLabels(this.labels);
   }
 
   leaving(): void {
-    this.visit += 1;
+    this.visit = this.screen.latest();
     this.page = initialPage();
     this.commentBox = '';
     this.submitting = false;
-  }
-
-  destroyed(): void {
-    this.visit += 1;
   }
 
   get showDissatisfaction(): boolean {
@@ -134,12 +132,12 @@ export class CommentCtrl {
     );
     evaluate(this.deps.http, this.evaluateBody()).then(
       (answer) => {
-        if (visit !== this.visit) return;
+        if (!visit.live) return;
         this.submitting = false;
         if (done(answer)) this.deps.navigation.go('tabs.order', { reload: true });
       },
       (failure) => {
-        if (visit !== this.visit) return;
+        if (!visit.live) return;
         this.submitting = false;
         fail(failure);
       },

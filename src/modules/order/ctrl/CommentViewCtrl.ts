@@ -24,7 +24,7 @@ export class CommentViewCtrl {
     private readonly screen: ScreenHandle<'orderCommentView'>,
     private readonly deps: CommentViewDeps,
   ) {
-    this.detailLoad = new DetailLoad(deps.network);
+    this.detailLoad = new DetailLoad(screen, deps.network);
   }
 
   entering(): void {
@@ -38,10 +38,6 @@ export class CommentViewCtrl {
 
   leaving(): void {
     this.detailLoad.unwatch();
-  }
-
-  destroyed(): void {
-    this.detailLoad.stop();
   }
 
   retry(): void {

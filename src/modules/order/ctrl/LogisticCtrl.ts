@@ -27,7 +27,7 @@ export class LogisticCtrl {
     private readonly screen: ScreenHandle<'orderLogistic'>,
     private readonly deps: LogisticDeps,
   ) {
-    this.detailLoad = new DetailLoad(deps.network);
+    this.detailLoad = new DetailLoad(screen, deps.network);
   }
 
   entering(): void {
@@ -40,10 +40,6 @@ export class LogisticCtrl {
 
   leaving(): void {
     this.detailLoad.unwatch();
-  }
-
-  destroyed(): void {
-    this.detailLoad.stop();
   }
 
   retry(): void {

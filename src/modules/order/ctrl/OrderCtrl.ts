@@ -11,8 +11,6 @@ import { WaybillList, type WaybillQuery } from './WaybillList';
 
 /** From this many rows on, the end of the list is marked. */
 export const END_TEXT_MIN_ROWS = 5;
-/** One above the ordinary back move, below popups and the loading overlay. */
-export const FILTER_BACK_PRIORITY = 101;
 /** The server refuses a longer search ("搜索内容不能超过50个字"), so the box takes no more. */
 export const SEARCH_MAX_LENGTH = 50;
 
@@ -41,7 +39,6 @@ export class OrderCtrl {
   showQueryBtn = false;
   /** The box's text as typed. */
   private typed = '';
-  private removeBackAction: (() => void) | null = null;
   /** The sign-outs counted when the state was made: the shipper it belongs to. */
   private signOuts: number;
 
@@ -52,21 +49,19 @@ export class OrderCtrl {
     this.list = new WaybillList(deps);
     this.query = this.list.query;
     this.signOuts = deps.context.signOutCount();
+    // While the sheet is open the back key closes the picker, else the sheet.
+    screen.onBackKey(() => {
+      if (!this.filter.shown) return false;
+      if (this.filter.pickerShown) this.filter.dismissPicker();
+      else this.closeModal();
+      return true;
+    });
   }
 
   /** Every entry, the tab's first display and each return included, loads the first page. */
   entering(): void {
     if (this.deps.context.signOutCount() !== this.signOuts) this.startOver();
     void this.loadOrders(false);
-    if (this.filter.shown) this.watchBackKey();
-  }
-
-  leaving(): void {
-    this.unwatchBackKey();
-  }
-
-  destroyed(): void {
-    this.unwatchBackKey();
   }
 
   get searchText(): string {
@@ -123,13 +118,11 @@ export class OrderCtrl {
   /** The filter icon: the sheet, with the dates chosen but not applied last time. */
   doFilter(): void {
     this.filter.open();
-    this.watchBackKey();
   }
 
   /** The sheet's back arrow: nothing is applied. */
   closeModal(): void {
     this.filter.close();
-    this.unwatchBackKey();
   }
 
   chooseBegin(): void {
@@ -221,26 +214,11 @@ export class OrderCtrl {
    * nothing the new shipper sees.
    */
   private startOver(): void {
-    this.unwatchBackKey();
     this.signOuts = this.deps.context.signOutCount();
     this.list = new WaybillList(this.deps);
     this.query = this.list.query;
     this.filter = new DateFilter();
     this.typed = '';
     this.showQueryBtn = false;
-  }
-
-  /** While the sheet is open the device's back key closes the picker, else the sheet. */
-  private watchBackKey(): void {
-    this.unwatchBackKey();
-    this.removeBackAction = this.screen.registerBackAction(FILTER_BACK_PRIORITY, () => {
-      if (this.filter.pickerShown) this.filter.dismissPicker();
-      else this.closeModal();
-    });
-  }
-
-  private unwatchBackKey(): void {
-    this.removeBackAction?.();
-    this.removeBackAction = null;
   }
 }

@@ -31,7 +31,7 @@ export class OrderDetailCtrl {
     private readonly screen: ScreenHandle<'orderDetail'>,
     private readonly deps: OrderDetailDeps,
   ) {
-    this.detailLoad = new DetailLoad(deps.network);
+    this.detailLoad = new DetailLoad(screen, deps.network);
   }
 
   entering(): void {
@@ -42,10 +42,6 @@ export class OrderDetailCtrl {
 
   leaving(): void {
     this.detailLoad.unwatch();
-  }
-
-  destroyed(): void {
-    this.detailLoad.stop();
   }
 
   retry(): void {

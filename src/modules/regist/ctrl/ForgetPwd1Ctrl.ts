@@ -28,12 +28,13 @@ export class ForgetPwd1Ctrl {
   verifyCode = '';
   readonly countdown = new CodeCountdown();
   private checking = false;
-  private alive = true;
 
   constructor(
     private readonly screen: ScreenHandle<'forgetPwd1'>,
     private readonly deps: ForgetPwd1Deps,
-  ) {}
+  ) {
+    screen.onDispose(() => this.countdown.stop());
+  }
 
   get canGetVerifyCode(): boolean {
     return this.countdown.canGetVerifyCode;
@@ -54,18 +55,13 @@ export class ForgetPwd1Ctrl {
     this.mobile = typeof given === 'string' ? given : '';
   }
 
-  destroyed(): void {
-    this.alive = false;
-    this.countdown.stop();
-  }
-
   getVerifyCode(): void {
     requestVerifyCode(
       mobileNumber(this.mobile),
       this.countdown,
       (mobile) => this.deps.regist.getVerifyCode4Forget(mobile),
       this.deps.toast,
-      () => this.alive,
+      () => this.screen.isAlive(),
     );
   }
 
@@ -83,7 +79,7 @@ export class ForgetPwd1Ctrl {
             this.deps.navigation.go('forgetPwd2', { mobile, verifyCode });
         },
         refusedText: CODE_REFUSED_TEXT,
-        live: () => this.alive,
+        live: () => this.screen.isAlive(),
       },
     ).finally(() => {
       this.checking = false;

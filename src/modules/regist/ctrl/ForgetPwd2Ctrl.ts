@@ -22,7 +22,6 @@ export class ForgetPwd2Ctrl {
   private submitting = false;
   /** Reset: the code is used up; the login screen opens once the notice has ended. */
   private reset = false;
-  private alive = true;
 
   constructor(
     private readonly screen: ScreenHandle<'forgetPwd2'>,
@@ -37,10 +36,6 @@ export class ForgetPwd2Ctrl {
       !this.submitting &&
       !this.reset
     );
-  }
-
-  destroyed(): void {
-    this.alive = false;
   }
 
   submit(): void {
@@ -60,7 +55,7 @@ export class ForgetPwd2Ctrl {
           this.reset = true;
           this.deps.toast.show(RESET_DONE_TEXT, () => {
             // Left meanwhile: the user went their own way; no move from under them.
-            if (!this.alive) return;
+            if (!this.screen.isAlive()) return;
             // A login screen still in the history holds the old password: it empties it.
             this.deps.events.emit('passwordReset', { mobile });
             this.deps.navigation.go('login', { username: mobile });

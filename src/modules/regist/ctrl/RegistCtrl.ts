@@ -10,7 +10,7 @@ import {
 } from '@/common/forms';
 import type { Navigator } from '@/common/navigation/Navigator';
 import type { Navigation } from '@/common/navigation/ports';
-import type { ScreenHandle } from '@/common/navigation/types';
+import type { Latest, ScreenHandle } from '@/common/navigation/types';
 import type { AppEvents } from '@/common/services/AppEvents';
 import type { Toast } from '@/common/services/Toast';
 import type { RegistService } from '../RegistService';
@@ -36,15 +36,16 @@ export class RegistCtrl {
   readonly countdown = new CodeCountdown();
   /** The code check under way: a second tap on "下一步" waits for it. */
   private checking = false;
-  private alive = true;
-  /** Grows with each reset, so that answers to requests of the earlier form are dropped. */
-  private generation = 0;
-  private stopListening: (() => void) | undefined = undefined;
+  /** Each reset starts the form anew: answers to requests of the earlier form are dropped. */
+  private form: Latest;
 
   constructor(
     private readonly screen: ScreenHandle<'regist'>,
     private readonly deps: RegistDeps,
-  ) {}
+  ) {
+    this.form = screen.latest();
+    screen.onDispose(() => this.countdown.stop());
+  }
 
   get canGetVerifyCode(): boolean {
     return this.countdown.canGetVerifyCode;
@@ -65,13 +66,7 @@ export class RegistCtrl {
   }
 
   created(): void {
-    this.stopListening = this.deps.events.on('clearData', () => this.clearData());
-  }
-
-  destroyed(): void {
-    this.alive = false;
-    this.stopListening?.();
-    this.countdown.stop();
+    this.screen.onDispose(this.deps.events.on('clearData', () => this.clearData()));
   }
 
   getVerifyCode(): void {
@@ -82,7 +77,7 @@ export class RegistCtrl {
       this.countdown,
       (mobile) => this.deps.regist.getVerifyCode(mobile),
       this.deps.toast,
-      this.liveFor(this.generation),
+      this.liveFor(this.form),
     );
   }
 
@@ -92,7 +87,7 @@ export class RegistCtrl {
     const verifyCode = verificationCode(this.verifyCode)!;
     const typedPassword = password(this.password)!;
     this.checking = true;
-    const generation = this.generation;
+    const form = this.form;
     void settleAccountCall(
       this.deps.regist.validateVerifyCode(mobile, verifyCode),
       this.deps.toast,
@@ -103,10 +98,10 @@ export class RegistCtrl {
             this.deps.navigation.go('cmpyInfo', { mobile, password: typedPassword, verifyCode });
         },
         refusedText: CODE_REFUSED_TEXT,
-        live: this.liveFor(generation),
+        live: this.liveFor(form),
       },
     ).finally(() => {
-      if (this.generation === generation) this.checking = false;
+      if (form.live) this.checking = false;
     });
   }
 
@@ -116,7 +111,7 @@ export class RegistCtrl {
 
   /** Back to the start: empty fields, the agreement ticked, the code button ready. */
   clearData(): void {
-    this.generation += 1;
+    this.form = this.screen.latest();
     this.checking = false;
     this.mobile = '';
     this.verifyCode = '';
@@ -125,7 +120,7 @@ export class RegistCtrl {
     this.countdown.stop();
   }
 
-  private liveFor(generation: number): () => boolean {
-    return () => this.alive && this.generation === generation;
+  private liveFor(form: Latest): () => boolean {
+    return () => form.live;
   }
 }

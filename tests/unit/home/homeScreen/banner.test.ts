@@ -22,7 +22,7 @@ function openHome() {
         params: { tabIndex: 1, reload: true },
         ...screenLife(),
         setTitle: vi.fn(),
-        registerBackAction: vi.fn(),
+        onBackKey: vi.fn(),
       },
       {
         home: reactiveInstance(new HomeService()),

@@ -77,7 +77,7 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
     params: { tabIndex: 1, reload: true, ...options.params },
     ...screenLife(),
     setTitle: vi.fn(),
-    registerBackAction: vi.fn(),
+    onBackKey: vi.fn(),
   };
   const build = () =>
     reactiveInstance(

@@ -34,18 +34,14 @@ const DETAIL = {
 
 function setUp(params: Record<string, unknown> = { inquiryId: 1013, loadingPlaceList: [] }) {
   const setup = setUpInquiry();
-  const backActions: Array<{ priority: number; action: () => void }> = [];
+  const back = { key: null as (() => boolean) | null };
   const screen = {
     name: 'inquiryDetail' as const,
     // Whatever a caller may have passed: the screen reads it with care.
     params: params as ScreenParams['inquiryDetail'],
     ...screenLife(),
     setTitle: vi.fn(),
-    registerBackAction: (priority: number, action: () => void) => {
-      const entry = { priority, action };
-      backActions.push(entry);
-      return () => void backActions.splice(backActions.indexOf(entry), 1);
-    },
+    onBackKey: (action: () => boolean) => void (back.key = action),
   };
   const ctrl = reactiveInstance(
     new InquiryDetailCtrl(screen, {
@@ -56,7 +52,7 @@ function setUp(params: Record<string, unknown> = { inquiryId: 1013, loadingPlace
     }),
   );
   ctrl.created();
-  return { ...setup, ctrl, backActions };
+  return { ...setup, ctrl, pressBack: () => back.key?.() ?? false };
 }
 
 describe('loading the detail', () => {
@@ -104,16 +100,12 @@ describe('loading the detail', () => {
 });
 
 describe('the way back', () => {
-  test('is the device back action at 101 while the screen is shown, and stores the marker', () => {
-    const { ctrl, backActions, store, navigation } = setUp();
+  test("is the screen's own back-key action, and stores the marker", () => {
+    const { ctrl, pressBack, store, navigation } = setUp();
     ctrl.entering();
-    ctrl.entering();
-    expect(backActions.map((entry) => entry.priority)).toEqual([101]);
-    backActions[0]!.action();
+    expect(pressBack()).toBe(true);
     expect(store.data.get('origin')).toBe('0');
     expect(navigation.moves).toEqual([['tabs.home', { tabIndex: 2 }]]);
-    ctrl.leaving();
-    expect(backActions).toEqual([]);
   });
 
   test('with the real navigator, the back key leads to the records tab, not to the screen before', () => {
@@ -129,7 +121,7 @@ describe('the way back', () => {
       map: new ScreenMap(screenDefinitions),
       controllerFor: (name) => (name === 'InquiryDetailCtrl' ? factory : () => ({})),
     });
-    const keys = new BackKeyDispatcher(() => navigator.current?.instance?.backActions ?? []);
+    const keys = new BackKeyDispatcher(() => navigator.current?.instance?.backKey ?? null);
     const popupOpen = { value: false };
     keys.register(BACK_PRIORITY_POPUP, () => popupOpen.value);
     keys.register(BACK_PRIORITY_VIEW, () => (navigator.back(), true));

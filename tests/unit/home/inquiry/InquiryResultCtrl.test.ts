@@ -58,7 +58,7 @@ function setUp(price: PriceRecord = BOTH, query: Record<string, unknown> = QUERY
     params: { params: SUMMARY, queryParam: query, price },
     ...screenLife(),
     setTitle: vi.fn(),
-    registerBackAction: vi.fn(() => () => {}),
+    onBackKey: vi.fn(),
   };
   const ctrl = reactiveInstance(
     new InquiryResultCtrl(screen, {

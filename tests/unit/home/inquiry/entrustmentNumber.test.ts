@@ -22,7 +22,7 @@ function setUp(price: Record<string, unknown> = { hasResult: true, pricePerTon: 
           params: { params: { remark: '' }, queryParam: { transType: 1 }, price },
           ...screenLife(),
           setTitle: vi.fn(),
-          registerBackAction: vi.fn(() => () => {}),
+          onBackKey: vi.fn(),
         },
         {
           home: reactiveInstance(new HomeService()),

@@ -89,7 +89,7 @@ describe('the detail screen', () => {
       params: { inquiryId: 0, loadingPlaceList: [] },
       ...screenLife(),
       setTitle: vi.fn(),
-      registerBackAction: vi.fn(),
+      onBackKey: vi.fn(),
     };
     const ctrl = reactiveInstance(
       new InquiryDetailCtrl(screen, {
@@ -310,7 +310,7 @@ describe('the result screen', () => {
       params: { params: summary, queryParam: {}, price },
       ...screenLife(),
       setTitle: vi.fn(),
-      registerBackAction: vi.fn(),
+      onBackKey: vi.fn(),
     };
     const ctrl = reactiveInstance(
       new InquiryResultCtrl(screen, {
