@@ -52,7 +52,7 @@ const parts = (element: { element: Element }) =>
 
 describe('the search bar', () => {
   test('the box takes no focus for a second after each entry', async () => {
-    const { wrapper, screen, ctrl } = await shown([]);
+    const { wrapper, screen } = await shown([]);
     const input = wrapper.find('input').element as HTMLInputElement;
     expect(input.disabled).toBe(true);
     vi.advanceTimersByTime(NO_FOCUS_DURATION - 1);
