@@ -1,5 +1,5 @@
 import { readNumber } from '@/common/filters';
-import type { WaybillButtons } from './api';
+import type { WaybillButtons } from './types';
 
 /** The one status the app gives a meaning: the shipper may evaluate the waybill. */
 export const EVALUABLE_STATUS = 3;

@@ -1,3 +1,4 @@
+import { trackRecord } from '@/modules/order/types';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { LogisticCtrl } from '@/modules/order/ctrl/LogisticCtrl';
@@ -63,7 +64,7 @@ describe('loading the track', () => {
     await answer(ok(TRACK));
     params.order = { waybillId: 32, waybillNo: 'YD20250032' };
     ctrl.entering();
-    expect([ctrl.track, ctrl.order.waybillNo]).toEqual([{}, 'YD20250032']);
+    expect([ctrl.track, ctrl.order.waybillNo]).toEqual([trackRecord({}), 'YD20250032']);
     await flush();
     expect(sent[1]!.fields.waybillId).toBe('32');
   });
@@ -75,7 +76,7 @@ describe('loading the track', () => {
     const { ctrl, flush, answer, notices } = setUp();
     await flush();
     await answer(body, status);
-    expect([notices(), ctrl.track, ctrl.noVehicles]).toEqual([[notice], {}, false]);
+    expect([notices(), ctrl.track, ctrl.noVehicles]).toEqual([[notice], trackRecord({}), false]);
   });
 
   test("an earlier entry's answer that comes late is dropped", async () => {

@@ -1,3 +1,4 @@
+import { waybillDetail } from '@/modules/order/types';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { OrderDetailCtrl } from '@/modules/order/ctrl/OrderDetailCtrl';
@@ -5,6 +6,9 @@ import { DETAIL, ok, pathOf, refused, screenOf, setUpOrder } from './detailFixtu
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+/** The record shown before an answer, and after a failed one: read from nothing. */
+const BLANK = waybillDetail({});
 
 function setUp(params: Record<string, unknown> = { waybillId: 31 }) {
   const setup = setUpOrder();
@@ -47,7 +51,7 @@ describe('loading the detail', () => {
   test('shows a blank record without buttons until the answer, then the record with its buttons', async () => {
     const { ctrl, flush, answer } = setUp();
     await flush();
-    expect([ctrl.order, ctrl.hasButtons]).toEqual([{}, false]);
+    expect([ctrl.order, ctrl.hasButtons]).toEqual([BLANK, false]);
     await answer(ok(DETAIL));
     expect(ctrl.order).toMatchObject({ waybillNo: 'YD20250031', totalSettleWeight: 32.48 });
     expect(buttons(ctrl.order)).toEqual(['contactBtn', 'commentBtn', 'logisticBtn']);
@@ -82,7 +86,7 @@ describe('loading the detail', () => {
     const { ctrl, flush, answer, notices } = setUp();
     await flush();
     await answer(body, status);
-    expect([notices()[0], ctrl.order, ctrl.hasButtons]).toEqual([notice, {}, false]);
+    expect([notices()[0], ctrl.order, ctrl.hasButtons]).toEqual([notice, BLANK, false]);
   });
 
   test('an answer that comes after the screen was left is dropped, notice included', async () => {
@@ -90,7 +94,7 @@ describe('loading the detail', () => {
     await flush();
     screen.end();
     await answer(refused('运单不存在'));
-    expect([notices(), ctrl.order]).toEqual([[], {}]);
+    expect([notices(), ctrl.order]).toEqual([[], BLANK]);
   });
 });
 
@@ -104,17 +108,17 @@ describe('what the detail shows', () => {
     [-1, false],
   ])('the settled line with totalSettleWeight %j: %j', (totalSettleWeight, shown) => {
     const { ctrl } = setUp();
-    ctrl.order = { totalSettleWeight: totalSettleWeight as number };
+    ctrl.order = waybillDetail({ totalSettleWeight });
     expect(ctrl.settled).toBe(shown);
   });
 
   test('the unloading address joins the parts it has, without separators', () => {
     const { ctrl } = setUp();
-    ctrl.order = {
+    ctrl.order = waybillDetail({
       unloadingPlaceProvinceName: '上海市',
       unloadingPlaceCityName: '上海市',
       unloadingPlaceStreetName: '川沙路',
-    };
+    });
     expect(ctrl.unloadingAddress).toBe('上海市上海市川沙路');
   });
 });

@@ -2,7 +2,8 @@ import { limitText } from '@/common/forms';
 import type { Navigation } from '@/common/navigation/ports';
 import type { Latest, ScreenHandle } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
-import { evaluate, getLevels, waybillHeader } from '../api';
+import { evaluate, getLevels } from '../api';
+import { waybillHeader } from '../types';
 import type {
   EvaluateBody,
   LabelEntry,
@@ -10,7 +11,7 @@ import type {
   LevelsRecord,
   Tag,
   WaybillHeader,
-} from '../waybillDetail';
+} from '../types';
 
 export const LEVELS_FAIL_TEXT = '获取评分信息失败';
 export const EVALUATE_FAIL_TEXT = '评价失败';
@@ -45,7 +46,7 @@ const initialPage = (): CommentPage => ({
  * rating, dissatisfaction labels and a short comment. The scale is asked for once per screen.
  */
 export class CommentCtrl {
-  order: WaybillHeader = {};
+  order: WaybillHeader = waybillHeader({});
   levels: LevelEntry[] = [];
   /** The labels as received; selections are made on `tags`, a copy renewed on every entry. */
   labels: LabelEntry[] = [];

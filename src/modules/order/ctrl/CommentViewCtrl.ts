@@ -1,8 +1,9 @@
 import { DetailLoad, type Reconnection } from '@/common/detail/DetailLoad';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
-import { getEvaluation, waybillHeader } from '../api';
-import type { EvaluationRecord, WaybillHeader } from '../waybillDetail';
+import { getEvaluation } from '../api';
+import { waybillHeader } from '../types';
+import type { EvaluationRecord, WaybillHeader } from '../types';
 import { TOP_LEVEL } from './CommentCtrl';
 
 export const EVALUATION_FAIL_TEXT = '获取运单评价信息失败';
@@ -16,7 +17,7 @@ export interface CommentViewDeps {
 
 /** A waybill's evaluation as stored, read only; asked for afresh on every entry. */
 export class CommentViewCtrl {
-  order: WaybillHeader = {};
+  order: WaybillHeader = waybillHeader({});
   evaluation: EvaluationRecord | null = null;
   readonly detailLoad: DetailLoad;
 

@@ -2,8 +2,9 @@ import { DetailLoad, type Reconnection } from '@/common/detail/DetailLoad';
 import { readNumber } from '@/common/filters';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
-import { getTrack, waybillHeader } from '../api';
-import type { TrackRecord, TrackVehicle, WaybillHeader } from '../waybillDetail';
+import { getTrack } from '../api';
+import { trackRecord, waybillHeader } from '../types';
+import type { TrackRecord, TrackVehicle, WaybillHeader } from '../types';
 
 export const TRACK_FAIL_TEXT = '获取物流信息失败';
 
@@ -17,8 +18,8 @@ export interface LogisticDeps {
  * history of every vehicle or vessel. The track is asked for afresh on every entry.
  */
 export class LogisticCtrl {
-  order: WaybillHeader = {};
-  track: TrackRecord = {};
+  order: WaybillHeader = waybillHeader({});
+  track: TrackRecord = trackRecord({});
   /** One flag for every goods block (false: expanded); it outlasts entries, not the screen. */
   goodsFlag = false;
   readonly detailLoad: DetailLoad;
@@ -33,7 +34,7 @@ export class LogisticCtrl {
   entering(): void {
     this.order = waybillHeader(this.screen.params.order);
     // Nothing of an earlier waybill may stay visible while the answer is on its way.
-    this.track = {};
+    this.track = trackRecord({});
     this.detailLoad.watch();
     this.detailLoad.load((live) => this.fetchTrack(live));
   }

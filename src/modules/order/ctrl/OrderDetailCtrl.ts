@@ -6,7 +6,7 @@ import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { HttpClient } from '@/common/services/http';
 import { getWaybill } from '../api';
 import type { OrderService } from '../OrderService';
-import type { WaybillDetail } from '../waybillDetail';
+import { waybillDetail, type WaybillDetail } from '../types';
 
 export const WAYBILL_DETAIL_FAIL_TEXT = '获取运单详情失败';
 
@@ -24,7 +24,7 @@ export interface OrderDetailDeps {
  * and the line to load again after a failure.
  */
 export class OrderDetailCtrl {
-  order: WaybillDetail = {};
+  order: WaybillDetail = waybillDetail({});
   readonly detailLoad: DetailLoad;
 
   constructor(
@@ -35,7 +35,7 @@ export class OrderDetailCtrl {
   }
 
   entering(): void {
-    this.order = {};
+    this.order = waybillDetail({});
     this.detailLoad.watch();
     this.detailLoad.load((live) => this.fetchWaybill(live));
   }
