@@ -1,7 +1,7 @@
-import { ionForceBack } from '@/common/directives/ionForceBack';
-import { noAnimation } from '@/common/directives/noAnimation';
-import { noFocus } from '@/common/directives/noFocus';
-import { installSelectBehaviour } from '@/common/directives/select';
+import { ionForceBack } from '@/common/navigation/backButton';
+import { noAnimation } from '@/views/common/directives/noAnimation';
+import { noFocus } from '@/views/common/directives/noFocus';
+import { installSelectBehaviour } from '@/views/common/directives/select';
 import CheckRadioRow from '@/views/common/kit/CheckRadioRow.vue';
 import NumberSelect from '@/views/common/kit/NumberSelect.vue';
 import type { KwClientApp } from './units';

@@ -35,7 +35,7 @@ export function registerScreens(
 ): Record<string, Component> {
   const byName: Record<string, Component> = {};
   // Screens still to come share one placeholder, in a chunk of its own like the other views.
-  const placeholder = lazy(() => import('@/views/common/PlaceholderScreen.vue'));
+  const placeholder = lazy(() => import('@/views/common/shell/PlaceholderScreen.vue'));
   const placeholderView = defineAsyncComponent(placeholder.load);
   for (const declaration of Object.values(screenDeclarations) as ScreenDeclaration<ScreenName>[]) {
     const { route, controller } = declaration;

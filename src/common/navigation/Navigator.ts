@@ -1,5 +1,5 @@
 import { TRANSITION } from '../config/transitions';
-import { ionForceBack } from '../directives/ionForceBack';
+import { ionForceBack } from './backButton';
 import { findLast, findLastIndex, planMove, type Direction, type MoveOptions } from './historyPlan';
 import type { ScreenInstance } from './ScreenInstance';
 import { ScreenLives } from './screenLives';

@@ -2,9 +2,9 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, nextTick, ref } from 'vue';
-import { numberToOption, optionToNumber } from '@/common/directives/convertToNumber';
-import { noFocus } from '@/common/directives/noFocus';
-import { installSelectBehaviour } from '@/common/directives/select';
+import { numberToOption, optionToNumber } from '@/views/common/directives/convertToNumber';
+import { noFocus } from '@/views/common/directives/noFocus';
+import { installSelectBehaviour } from '@/views/common/directives/select';
 import CheckRadioRow from '@/views/common/kit/CheckRadioRow.vue';
 import NumberSelect from '@/views/common/kit/NumberSelect.vue';
 

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { registerDirectives } from '@/app/directives';
 import { createUnits } from '@/app/units';
-import { noFocus } from '@/common/directives/noFocus';
+import { noFocus } from '@/views/common/directives/noFocus';
 import CheckRadioRow from '@/views/common/kit/CheckRadioRow.vue';
 import NumberSelect from '@/views/common/kit/NumberSelect.vue';
 

@@ -14,7 +14,7 @@ import {
 } from 'vant';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { NO_FOCUS_DURATION } from '@/common/directives';
+import { NO_FOCUS_DURATION } from '@/views/common/directives';
 import OrderView from '@/views/modules/order/OrderView.vue';
 import { ok, setUpOrders, waybill, waybills } from './fixture';
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, test } from 'vitest';
 import { nextTick } from 'vue';
 import { reactiveInstance } from '@/common/reactiveInstance';
-import UpdatePopup from '@/views/common/UpdatePopup.vue';
+import UpdatePopup from '@/views/common/shell/UpdatePopup.vue';
 import { makeService, type Options } from './fixture';
 
 async function mounted(options: Options) {

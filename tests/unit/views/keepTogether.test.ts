@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { keepAsidesTogether } from '@/views/common/keepTogether';
+import { keepAsidesTogether } from '@/views/common/records/keepTogether';
 
 describe('short bracketed asides stay on one line', () => {
   test.each([

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue';
-import { useKeyboardInset } from '@/views/common/useKeyboardInset';
+import { useKeyboardInset } from '@/views/common/kit/useKeyboardInset';
 
 /** A screen of 667 points whose visual viewport the test shrinks as a keyboard would. */
 function setUp(frameBottom: number) {

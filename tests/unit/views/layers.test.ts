@@ -5,8 +5,8 @@ import { nextTick } from 'vue';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import { KWPopup } from '@/common/services/KWPopup';
 import { Toast } from '@/common/services/Toast';
-import NoticeLayer from '@/views/common/NoticeLayer.vue';
-import PopupLayer from '@/views/common/PopupLayer.vue';
+import NoticeLayer from '@/views/common/shell/NoticeLayer.vue';
+import PopupLayer from '@/views/common/shell/PopupLayer.vue';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { Button, Field } from 'vant';
 import { describe, expect, test } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import MobileCodeFields from '@/views/common/MobileCodeFields.vue';
+import MobileCodeFields from '@/views/common/account/MobileCodeFields.vue';
 
 /** The number and code fields bound to a value the test reads. */
 function fields() {

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { Icon, NavBar } from 'vant';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { h, nextTick } from 'vue';
-import ScreenFrame from '@/views/common/ScreenFrame.vue';
+import ScreenFrame from '@/views/common/shell/ScreenFrame.vue';
 import { NAVIGATOR } from '@/views/keys';
 
 beforeEach(() => vi.useFakeTimers());

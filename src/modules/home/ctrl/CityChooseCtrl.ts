@@ -1,5 +1,5 @@
 import { getChildAreas, type AreaRecord } from '../api';
-import { ListScreen } from './selection';
+import { ListScreen } from './ListScreen';
 
 /** The city step of both place walks: the cities of the province chosen before. */
 export class CityChooseCtrl extends ListScreen<AreaRecord, 'chooseCity'> {

@@ -1,7 +1,8 @@
 import { merge } from '../merge';
 import { getChildAreas, type AreaRecord } from '../api';
 import { LOADING_WALK_TITLE } from '../walkTitles';
-import { dropWarehouseOfOtherCounty, ListScreen } from './selection';
+import { ListScreen } from './ListScreen';
+import { dropWarehouseOfOtherCounty } from './selectionForm';
 
 /**
  * The county step of both place walks. Its choice is written into the edited place at once:

@@ -3,7 +3,8 @@ import type { Toast } from '@/common/services/Toast';
 import { getVarieties, type VarietyRecord } from '../api';
 import { merge } from '../merge';
 import type { GoodsRecord } from '../inquiryForm';
-import { ListScreen, deepCopy, type SelectionDeps } from './selection';
+import { ListScreen } from './ListScreen';
+import { deepCopy, type SelectionDeps } from './selectionForm';
 import { decimalPlaces, MAX_WEIGHT_DECIMALS, readTonnage } from './tonnage';
 
 /**

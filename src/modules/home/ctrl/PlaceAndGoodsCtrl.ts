@@ -5,7 +5,7 @@ import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
 import { createPlaceCache, isEmptyRecord } from '../emptyRecords';
 import type { GoodsRecord, PlaceRecord } from '../inquiryForm';
-import { cacheEntry, deepCopy, type SelectionDeps } from './selection';
+import { cacheEntry, deepCopy, type SelectionDeps } from './selectionForm';
 
 export const NO_PLACE_TEXT = '请选择装点';
 export const NO_GOODS_TEXT = '请选择货物';

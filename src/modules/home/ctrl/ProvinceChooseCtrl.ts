@@ -1,5 +1,5 @@
 import { getTopAreas, type AreaRecord } from '../api';
-import { ListScreen } from './selection';
+import { ListScreen } from './ListScreen';
 
 /** The province step of both place walks: the provinces and municipalities. */
 export class ProvinceChooseCtrl extends ListScreen<AreaRecord, 'chooseProvince'> {

@@ -2,7 +2,8 @@ import { trim } from '@/common/filters/trim';
 import { getLoadingPlaces, type LoadingPlaceRecord } from '../api';
 import { merge } from '../merge';
 import type { ServerCode } from '../inquiryForm';
-import { dropWarehouseOfOtherCounty, ListScreen } from './selection';
+import { ListScreen } from './ListScreen';
+import { dropWarehouseOfOtherCounty } from './selectionForm';
 
 /**
  * The loading-place step of a loading-place walk: the warehouses of the chosen county, and an

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { ScreenName } from '@/common/navigation/types';
-import type { ListScreen } from '@/modules/home/ctrl/selection';
+import type { ListScreen } from '@/modules/home/ctrl/ListScreen';
 import { ROOT } from '../../http/fixture';
 import { HEBEI, setUpSelection, TANGSHAN } from './fixture';
 

@@ -2,4 +2,3 @@ export { optionToNumber, numberToOption } from './convertToNumber';
 export { installSelectBehaviour } from './select';
 export { noFocus, NO_FOCUS_DURATION } from './noFocus';
 export { noAnimation } from './noAnimation';
-export { ionForceBack } from './ionForceBack';

@@ -1,4 +1,4 @@
-import type { BackButtonRule } from '../navigation/types';
+import type { BackButtonRule } from './types';
 
 /**
  * Whether the navigation bar shows its back button as a screen is entered. `always` forces it
