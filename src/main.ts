@@ -9,7 +9,7 @@ import { exposeTestHooks } from './app/testHooks';
 import { createUnits } from './app/units';
 import { runStartup } from './common/boot/startup';
 import { makeConstants } from './common/config/constants';
-import { NETWORK_FAILED_TEXT } from './common/services/FileTransferService';
+import { NETWORK_FAILED_TEXT } from './common/services/http/results';
 import { readSettings } from './common/config/settings';
 import { noAnimation } from './views/common/directives/noAnimation';
 import { noFocus } from './views/common/directives/noFocus';

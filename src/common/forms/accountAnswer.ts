@@ -1,10 +1,12 @@
+import { NETWORK_FAILED_TEXT } from '../services/http/results';
+
+export { NETWORK_FAILED_TEXT };
 import type { AnswerRecord, FailureRecord } from '../services/http/results';
 import { isRecord, isWaitLeft } from '../services/http/results';
 import { text } from '../services/http/serverValues';
 import type { Toast } from '../services/Toast';
 import type { CodeCountdown } from './CodeCountdown';
 
-export const NETWORK_FAILED_TEXT = '网络异常，请稍后再试';
 export const MOBILE_FORMAT_TEXT = '手机号格式错误';
 export const CODE_SENT_TEXT = '验证码发送成功，请注意查收';
 /** Said for a refused code request that comes without a message. */

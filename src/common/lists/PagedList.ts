@@ -55,10 +55,6 @@ export class PagedList<T, C> {
     return this.state === 'idle' || this.state === 'loading';
   }
 
-  set hasMoreData(more: boolean) {
-    if (more !== this.hasMoreData) this.state = more ? 'idle' : 'ended';
-  }
-
   /** Endless loading is waiting for a page; the list view sets it as it starts a load. */
   get loading(): boolean {
     return this.state === 'loading';
@@ -72,11 +68,6 @@ export class PagedList<T, C> {
   /** The latest page failed: endless loading stopped, but the list has not reached its end. */
   get failed(): boolean {
     return this.state === 'failed';
-  }
-
-  set failed(failed: boolean) {
-    if (failed) this.state = 'failed';
-    else if (this.state === 'failed') this.state = 'idle';
   }
 
   get ended(): boolean {

@@ -8,9 +8,10 @@ import type { Toast } from './Toast';
 import type * as UploadRunnerModule from './transfer/UploadRunner';
 import type { UploadRunner } from './transfer/UploadRunner';
 
-export const RELOGIN_TEXT = '正在重新登录，请稍后...';
-export const NETWORK_FAILED_TEXT = '网络异常，请稍后再试';
-export const UPLOAD_FAILED_TEXT = '网络异常，上传失败，请稍后再试';
+import { UPLOAD_FAILED_TEXT } from './transfer/uploadTexts';
+
+export { NETWORK_FAILED_TEXT } from './http/results';
+export { RELOGIN_TEXT, UPLOAD_FAILED_TEXT } from './transfer/uploadTexts';
 
 export interface UploadProgress {
   loaded: number;

@@ -83,7 +83,7 @@ describe('load parameters', () => {
     await flush();
     await answer(ok([]));
     // The shipper scrolls an empty list: no cursor to send.
-    ctrl.list.hasMoreData = true;
+    ctrl.list.state = 'idle';
     void ctrl.loadMore();
     await flush();
     expect(sentFields()).toEqual([{ key: '' }, { key: '', id: '20' }, { key: '' }, { key: '' }]);

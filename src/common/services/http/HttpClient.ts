@@ -1,3 +1,4 @@
+import { LOGIN_SCREEN } from '../../navigation/accessGuard';
 import type { NetworkState, ReadySignal } from '@/platform';
 import { ANSWER_TIMEOUT_MS, POST_CONTENT_TYPE } from '../../config/http';
 import { TOKEN_PATH } from '../api';
@@ -52,8 +53,6 @@ interface PendingRequest {
   /** Sent again once already, after a 401 for a token that had been replaced meanwhile. */
   resent?: boolean;
 }
-
-const LOGIN_SCREEN = 'login';
 
 /**
  * The one way to the API server. Each request is tested for the device being offline, waits for

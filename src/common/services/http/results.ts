@@ -28,6 +28,8 @@ export const UNSUPPORTED_METHOD_TEXT = '暂未实现的请求类型';
 /** A request whose values cannot be written out (a record that contains itself). */
 export const UNENCODABLE_TEXT = '请求数据有误';
 /** A request that waited for a token refresh while the user was signed out. */
+/** A request that met no answer, as the screens and the upload tell it. */
+export const NETWORK_FAILED_TEXT = '网络异常，请稍后再试';
 export const SIGNED_OUT_TEXT = '登录已失效，请重新登录';
 
 export function getErrorResponse(message: string): FailureRecord {

@@ -1,13 +1,12 @@
 import { TransferError, type TransferProgress } from '@/platform/types';
 import { definedOnly } from '../../definedOnly';
-import {
-  NETWORK_FAILED_TEXT,
-  RELOGIN_TEXT,
-  UPLOAD_FAILED_TEXT,
-  type FileTransferDeps,
-  type UploadOptions,
-  type UploadProgress,
-  type UploadResult,
+import { NETWORK_FAILED_TEXT } from '../http/results';
+import { RELOGIN_TEXT, UPLOAD_FAILED_TEXT } from './uploadTexts';
+import type {
+  FileTransferDeps,
+  UploadOptions,
+  UploadProgress,
+  UploadResult,
 } from '../FileTransferService';
 import {
   isRecord,

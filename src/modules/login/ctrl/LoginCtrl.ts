@@ -9,8 +9,6 @@ import { isRecord, isWaitLeft, SERVER_ERROR_TEXT } from '@/common/services/http/
 import type { Toast } from '@/common/services/Toast';
 import { trim } from '@/common/filters/trim';
 
-export const PASSWORD_MAX_LENGTH = 20;
-
 /** Besides moving, the login screen edits the history around itself. */
 export type LoginNavigation = Navigation & Pick<Navigator, 'isCurrent' | 'removeBackView'>;
 

@@ -181,7 +181,7 @@ describe('the records tab', () => {
     // The home screen tells its records whether a user is signed in.
     records.isLogin = options.signedIn ?? true;
     for (const record of list) setup.inquiryService.adaptInquiry(record);
-    Object.assign(records, { records: list, loaded: true, hasMoreData: options.more ?? false });
+    Object.assign(records, { records: list, loaded: true, state: options.more ? 'idle' : 'ended' });
     return { wrapper: render(InquiryRecordsTab, { records }), records, ...setup };
   }
 
@@ -258,7 +258,7 @@ describe('the records tab', () => {
 
   test('a failed load shows 加载失败，点击重试, whose tap asks for the page again', async () => {
     const { wrapper, records, sent, flush } = renderRecords([]);
-    Object.assign(records, { loaded: false, failed: true });
+    Object.assign(records, { loaded: false, state: 'failed' });
     await nextTick();
     const line = wrapper.find('[data-testid="records-retry"]');
     expect([line.text(), wrapper.find('.van-empty').exists()]).toEqual([
