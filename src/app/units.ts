@@ -28,6 +28,15 @@ export class Unit<T = unknown> {
   }
 }
 
+/**
+ * The units of the app. Only `controllers` is read at run time: the navigator resolves each
+ * screen's controller by its entry's controller name. The others record what the app is made
+ * of, by name, for a look in a debugger and for the tests that check what is registered. Each
+ * is filled in one place: `services` and `filters` in the composition root (`main.ts`),
+ * `controllers` by `registerScreens` (`screens/index.ts`), `directives` by
+ * `registerDirectives` (`directives.ts`), `access-protect` and `ios-transition-fix` by the
+ * start-up's navigation steps (`navigation.ts`).
+ */
 export interface KwClientApp {
   services: Unit;
   controllers: Unit;
