@@ -6,8 +6,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { originList } from './src/common/config/settings';
-import { CHUNK_IMPORT } from './src/platform/chunkImport';
+import { originList } from './src/common/config/settings.ts';
+import { CHUNK_IMPORT } from './src/platform/chunkImport.ts';
 
 /**
  * The page's Content-Security-Policy: no eval, no inline script but the page's own (allowed by
