@@ -20,8 +20,8 @@ export class InquiryDraft {
   /** The saved form; null when there is none or it no longer parses (it is then dropped). */
   restore(): FormContent | null {
     const stored = this.store.read(KEY);
-    if (stored === undefined) return null;
-    const form = readForm(stored);
+    const form = stored === undefined ? null : readForm(stored);
+    // Text that is not JSON reads as absent too: either way nothing worth keeping is left.
     if (!form) this.store.remove(KEY);
     return form;
   }
