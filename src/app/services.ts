@@ -13,7 +13,12 @@ import { LoadingOverlay } from '@/common/services/LoadingOverlay';
 import { LocalStorage } from '@/common/services/LocalStorage';
 import { Toast } from '@/common/services/Toast';
 import { UpdateService } from '@/common/services/UpdateService';
+import { AccountStore } from '@/modules/home/device/AccountStore';
+import { InquiryDraft } from '@/modules/home/device/InquiryDraft';
+import { RecentPlaces } from '@/modules/home/device/RecentPlaces';
 import { HomeService } from '@/modules/home/HomeService';
+import { RepeatOrder } from '@/modules/home/repeat/RepeatOrder';
+import { keepDraft } from './keepDraft';
 import { InquiryService } from '@/modules/home/InquiryService';
 import { MineService } from '@/modules/mine/MineService';
 import { OrderService } from '@/modules/order/OrderService';
@@ -85,8 +90,28 @@ export function createServices(
     }),
   );
   const homeService = reactiveInstance(new HomeService());
+  const homeStore = new AccountStore(localStorage, () =>
+    applicationContext.isLogin() ? applicationContext.getUserName() : null,
+  );
+  const recentPlaces = new RecentPlaces(homeStore);
+  const inquiryDraft = new InquiryDraft(homeStore);
+  keepDraft(homeService, inquiryDraft);
   const appEvents = new AppEvents();
-  appEvents.on('signedOut', () => homeService.resetForm());
+  appEvents.on('signedOut', () => {
+    homeService.resetForm();
+    const userName = applicationContext.getUserName();
+    if (userName) {
+      recentPlaces.removeAccount(userName);
+      inquiryDraft.removeAccount(userName);
+    }
+  });
+  const repeatOrder = new RepeatOrder({
+    home: homeService,
+    http: httpClient,
+    popup,
+    toast,
+    navigation,
+  });
   return {
     Toast: toast,
     KWPopup: popup,
@@ -100,6 +125,8 @@ export function createServices(
     FileTransferService: fileTransferService,
     UpdateService: updateService,
     HomeService: homeService,
+    RecentPlaces: recentPlaces,
+    RepeatOrder: repeatOrder,
     InquiryService: new InquiryService(httpClient, popup, toast, callNumberService),
     OrderService: new OrderService(),
     MineService: mineService,

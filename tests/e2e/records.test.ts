@@ -226,7 +226,7 @@ describe('the records tab', () => {
         question: '拒绝报价后，该询价单将作废',
         notice: '拒绝报价成功',
         status: '已作废',
-        buttons: [],
+        buttons: ['再来一单'],
       },
       {
         record: toRevoke!,
@@ -234,7 +234,7 @@ describe('the records tab', () => {
         question: '是否撤销委托',
         notice: '撤销委托成功',
         status: '已撤销',
-        buttons: [],
+        buttons: ['再来一单'],
       },
     ];
     for (const { record, button, question, notice, status, buttons } of cases) {

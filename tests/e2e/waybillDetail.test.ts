@@ -87,7 +87,7 @@ describe('the detail and its track', () => {
     expect(await detail.locator('[data-total]').innerText()).toMatch(
       /^开单重量共[\d,]+\.\d{3}吨\s*运费：￥[\d,]+\.\d{2}$/,
     );
-    expect(await footerButtons(detail)).toEqual(['联系客服', '查看物流']);
+    expect(await footerButtons(detail)).toEqual(['联系客服', '查看物流', '再来一单']);
 
     await detail.getByRole('button', { name: '查看物流' }).click();
     expect(await shownTitle(page)).toBe('物流详情');
@@ -171,7 +171,7 @@ describe('the evaluation', () => {
     await signIn(page);
     const waybill = await addWaybill(3);
     const detail = await openDetail(page, waybill.waybillId);
-    expect(await footerButtons(detail)).toEqual(['联系客服', '评价', '查看物流']);
+    expect(await footerButtons(detail)).toEqual(['联系客服', '评价', '查看物流', '再来一单']);
 
     await detail.getByRole('button', { name: '评价', exact: true }).click();
     expect(await shownTitle(page)).toBe('运单评价');
@@ -203,7 +203,7 @@ describe('the evaluation', () => {
     });
 
     const again = await openDetail(page, waybill.waybillId);
-    expect(await footerButtons(again)).toEqual(['联系客服', '查看评价', '查看物流']);
+    expect(await footerButtons(again)).toEqual(['联系客服', '查看评价', '查看物流', '再来一单']);
     await again.getByRole('button', { name: '查看评价' }).click();
     const view = page.locator('[data-screen="orderCommentView"]');
     await view.locator('[data-content]').waitFor();

@@ -9,6 +9,8 @@ import type { Services } from '../services';
 export function screenDeps(services: Services, navigator: Navigator) {
   return {
     home: services.HomeService,
+    recent: services.RecentPlaces,
+    repeatOrder: services.RepeatOrder,
     inquiry: services.InquiryService,
     /** The banner's images: `InquiryService` serves them. */
     banner: services.InquiryService,

@@ -67,6 +67,19 @@ export class ApplicationContext {
     this.storage.set('tokenGenTime', Date.now());
   }
 
+  /**
+   * The user name of the latest sign-in on this device, which keys what the device keeps per
+   * account. It outlives a sign-out, so that what listens to the sign-out knows whose data to
+   * remove; the account is signed in only while `isLogin()`.
+   */
+  getUserName(): string | null {
+    return this.storage.get('userName', null);
+  }
+
+  setUserName(userName: string): void {
+    this.storage.set('userName', userName);
+  }
+
   /** Signs out on this device; the remembered screen stays for the next sign-in. */
   clearLogin(): void {
     this.credentials.remove('token');

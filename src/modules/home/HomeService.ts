@@ -1,13 +1,15 @@
-import { createNote, createPlaceCache, hasValue } from './emptyRecords';
-import type {
-  CityForwardState,
-  GoodsRecord,
-  LoadingRow,
-  PlaceCache,
-  PlaceRecord,
-  RemarkNote,
-  TransportType,
-  UnloadBySelf,
+import { createNote, createPlaceCache, hasValue, isEmptyRecord } from './emptyRecords';
+import {
+  REMARK_MAX_LENGTH,
+  type FormContent,
+  type CityForwardState,
+  type GoodsRecord,
+  type LoadingRow,
+  type PlaceCache,
+  type PlaceRecord,
+  type RemarkNote,
+  type TransportType,
+  type UnloadBySelf,
 } from './inquiryForm';
 
 const PLACE_LABEL_PARTS = [
@@ -20,7 +22,7 @@ const PLACE_LABEL_PARTS = [
 
 /**
  * The inquiry form while the app runs, shared by the home screen and the selection screens,
- * which are all built afresh on each visit. Nothing of it is written to the device.
+ * which are all built afresh on each visit. The root keeps a draft of it on the device.
  *
  * Getters hand out the held objects and setters keep the given ones, never copies: the screens
  * edit the form in place, and `place` and `goods` are the very record and list of the row (or
@@ -146,6 +148,48 @@ export class HomeService {
     const name = hasValue(goods.name) ? String(goods.name) : '';
     const weight = toWeight(goods.weight);
     return weight === null || weight === 0 ? name : `${name} ${String(weight)}吨`;
+  }
+
+  /** Whether the form holds a place or goods: filling it from an order replaces them. */
+  hasPlacesOrGoods(): boolean {
+    return (
+      !isEmptyRecord(this.unload) ||
+      this.placeAndGoods.some(
+        (row) => !isEmptyRecord(row.place) || row.goods.some((entry) => !isEmptyRecord(entry)),
+      )
+    );
+  }
+
+  /**
+   * Puts a whole form in place of the one held: into the held objects, so that a home screen
+   * showing them shows the new form. The remark and the tick start empty; a walk under way is
+   * forgotten.
+   */
+  fillForm(form: FormContent): void {
+    this.placeAndGoods.splice(0, this.placeAndGoods.length, ...form.placeAndGoods);
+    for (const key of Object.keys(this.unload)) delete this.unload[key as keyof PlaceRecord];
+    Object.assign(this.unload, form.unload);
+    this.transportType.value = form.transportType ?? null;
+    this.note.remark = form.remark ?? '';
+    this.note.len = REMARK_MAX_LENGTH - Array.from(this.note.remark).length;
+    this.unloadBySelf.value = form.unloadBySelf ?? false;
+    this.place = {};
+    this.tmpPlace = {};
+    this.goods = [];
+    this.tmpGoods = [];
+    this.placeCache = createPlaceCache();
+    this.cityForwardState = null;
+  }
+
+  /** The form as it stands, for the draft kept on the device. */
+  formContent(): Required<FormContent> {
+    return {
+      placeAndGoods: this.placeAndGoods,
+      unload: this.unload,
+      transportType: this.transportType.value ?? null,
+      remark: this.note.remark,
+      unloadBySelf: this.unloadBySelf.value,
+    };
   }
 
   /**

@@ -2,7 +2,12 @@ import type { HttpClient } from '@/common/services/http';
 import { readEntity } from '@/common/services/http/endpoint';
 import { isRecord } from '@/common/services/http/results';
 import { code, fields, flag, list, listOf, num, text } from '@/common/services/http/serverValues';
-import type { InquiryDetail, InquiryMaterial, InquiryRecord } from './inquiryRecord';
+import type {
+  InquiryDetail,
+  InquiryLoadingPlace,
+  InquiryMaterial,
+  InquiryRecord,
+} from './inquiryRecord';
 import type { QueryRecord } from './priceQuery';
 import type { ServerCode } from './inquiryForm';
 
@@ -122,6 +127,21 @@ const price = (entity: unknown): PriceRecord =>
     totalPrice: num,
   });
 
+/** A loading place of an inquiry: its codes and names, and its warehouse where it has one. */
+const inquiryLoadingPlace = (record: Record<string, unknown>): InquiryLoadingPlace =>
+  fields(record, {
+    loadingPlaceProvince: code,
+    loadingPlaceProvinceName: text,
+    loadingPlaceCity: code,
+    loadingPlaceCityName: text,
+    loadingPlaceDistrict: code,
+    loadingPlaceDistrictName: text,
+    loadingPlaceId: code,
+    loadingPlaceName: text,
+    loadingPlaceStreet: text,
+    loadingPlaceAreaDetail: text,
+  });
+
 const material = (record: Record<string, unknown>): InquiryMaterial =>
   fields(record, { materialDesc: text, weight: num, clientTransferUnitPrice: num });
 
@@ -138,9 +158,7 @@ const inquiryRecord = (record: Record<string, unknown>): InquiryRecord =>
     ...STATE,
     inquiryNo: text,
     createTime: code,
-    loadingPlaceList: listOf((place) =>
-      fields(place, { loadingPlaceCityName: text, loadingPlaceDistrictName: text }),
-    ),
+    loadingPlaceList: listOf(inquiryLoadingPlace),
     unloadingPlaceCityName: text,
     unloadingPlaceDistrictName: text,
     materialList: listOf(material),
@@ -153,6 +171,8 @@ const inquiryDetail = (record: Record<string, unknown>): InquiryDetail =>
   fields(record, {
     ...STATE,
     inquiryNo: text,
+    loadingPlaceList: listOf(inquiryLoadingPlace),
+    transType: code,
     inquiryLineList: listOf((line) =>
       fields(line, { loadingPlaceFullAddress: text, materialList: listOf(material) }),
     ),

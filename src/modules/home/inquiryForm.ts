@@ -76,3 +76,12 @@ export interface PlaceCache {
 
 /** The screen that follows the county step: the loading-place step, or the county step itself. */
 export type CityForwardState = 'chooseWarehouse' | 'chooseCounty';
+
+/** The whole form: the rows, the unloading place, the transport type, the remark and the tick. */
+export interface FormContent {
+  placeAndGoods: LoadingRow[];
+  unload: PlaceRecord;
+  transportType?: number | null;
+  remark?: string;
+  unloadBySelf?: boolean;
+}

@@ -11,8 +11,17 @@ export interface InquiryMaterial {
 
 /** A loading place of an inquiry, as the server lists it. */
 export interface InquiryLoadingPlace {
+  loadingPlaceProvince?: ServerCode;
+  loadingPlaceProvinceName?: string;
+  loadingPlaceCity?: ServerCode;
   loadingPlaceCityName?: string;
+  loadingPlaceDistrict?: ServerCode;
   loadingPlaceDistrictName?: string;
+  /** Present when the place is a warehouse of the platform. */
+  loadingPlaceId?: ServerCode;
+  loadingPlaceName?: string;
+  loadingPlaceStreet?: string;
+  loadingPlaceAreaDetail?: string;
 }
 
 /** The flags `InquiryService.adaptInquiry` sets from the state: which buttons are shown. */
@@ -37,6 +46,11 @@ export interface InquiryState extends InquiryButtons {
   statusDesc?: string;
   receiverPhone?: string;
   receiverName?: string;
+}
+
+/** "再来一单" on a row of the records: an inquiry with its waybill, or one without an action. */
+export function canRepeat(inquiry: InquiryState): boolean {
+  return Number(inquiry.status) === 13 || inquiry.noButton === true;
 }
 
 /** One inquiry of the records list from "/client/check/queryInquiry". */
@@ -68,6 +82,9 @@ export interface InquiryLine {
 /** One inquiry in full, from "/client/check/getInquiry". */
 export interface InquiryDetail extends InquiryState {
   inquiryNo?: string;
+  loadingPlaceList?: InquiryLoadingPlace[];
+  /** 1 road, 2 ship. */
+  transType?: ServerCode;
   inquiryLineList?: InquiryLine[];
   totalWeights?: number;
   totalPrice?: number;

@@ -39,7 +39,11 @@ const WAYBILL_MATERIAL = {
 };
 
 /** A loading place of a waybill, in route order. */
-const WAYBILL_LOADING_PLACE = { loadingPlaceCityName: text, loadingPlaceDistrictName: text };
+const WAYBILL_LOADING_PLACE = {
+  loadingPlaceProvinceName: text,
+  loadingPlaceCityName: text,
+  loadingPlaceDistrictName: text,
+};
 
 export type WaybillMaterial = Fields<typeof WAYBILL_MATERIAL>;
 export type WaybillLoadingPlace = Fields<typeof WAYBILL_LOADING_PLACE>;

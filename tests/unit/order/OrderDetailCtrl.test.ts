@@ -1,3 +1,4 @@
+import { noRepeat } from '../support/repeatStubs';
 import { waybillDetail } from '@/modules/order/types';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reactiveInstance } from '@/common/reactiveInstance';
@@ -19,6 +20,7 @@ function setUp(params: Record<string, unknown> = { waybillId: 31 }) {
       order: setup.order,
       callNumber: setup.callNumber,
       navigation: setup.navigation,
+      repeatOrder: noRepeat,
     }),
   );
   ctrl.entering();

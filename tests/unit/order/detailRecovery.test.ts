@@ -1,3 +1,4 @@
+import { noRepeat } from '../support/repeatStubs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { DetailLoad } from '@/common/detail/DetailLoad';
 import { reactiveInstance } from '@/common/reactiveInstance';
@@ -48,7 +49,11 @@ const SCREENS: Array<[string, (setup: Setup) => DetailScreen, unknown, (ctrl: ne
   [
     [
       'the waybill detail',
-      (s) => new OrderDetailCtrl(screenOf('orderDetail', { waybillId: 31 }, s.life), s),
+      (s) =>
+        new OrderDetailCtrl(screenOf('orderDetail', { waybillId: 31 }, s.life), {
+          ...s,
+          repeatOrder: noRepeat,
+        }),
       DETAIL,
       (ctrl: OrderDetailCtrl) => ctrl.order.waybillNo,
     ],
@@ -61,6 +66,7 @@ const SCREENS: Array<[string, (setup: Setup) => DetailScreen, unknown, (ctrl: ne
             ...s,
             inquiry: new InquiryService(s.http, s.popup, s.toast, s.callNumber),
             storage: new LocalStorage(memoryStore()),
+            repeatOrder: noRepeat,
           },
         ),
       { inquiryId: 13, inquiryNo: 'XJ13', status: 10 },

@@ -1,3 +1,4 @@
+import { noRepeat } from '../support/repeatStubs';
 // @vitest-environment happy-dom
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Button, Cell, CellGroup, Icon, Step, Steps } from 'vant';
@@ -56,6 +57,7 @@ function detailCtrl(setup = setUpOrder()) {
     order: setup.order,
     callNumber: setup.callNumber,
     navigation: setup.navigation,
+    repeatOrder: noRepeat,
   });
 }
 
@@ -77,6 +79,7 @@ describe('the detail screen', () => {
       '联系客服',
       '评价',
       '查看物流',
+      '再来一单',
     ]);
   });
 

@@ -13,6 +13,8 @@ import { ORIGIN_KEY } from '../origin';
 import { buildDisplaySummary, buildQueryRecord, type QueryForm } from '../priceQuery';
 import { createLoadingRow, createNote, isEmptyLoadingRow, isEmptyRecord } from '../emptyRecords';
 import { InquiryRecords } from './InquiryRecords';
+import type { RecentPlaces } from '../device/RecentPlaces';
+import type { RepeatOrder } from '../repeat/RepeatOrder';
 import {
   REMARK_MAX_LENGTH,
   type GoodsRecord,
@@ -42,6 +44,9 @@ export interface HomeCtrlDeps {
   banner: BannerSource;
   /** The records tab's state texts, buttons and actions. */
   inquiry: InquiryService;
+  repeatOrder: Pick<RepeatOrder, 'repeatInquiry'>;
+  /** The places of answered queries, offered by the walks' first step. */
+  recent: Pick<RecentPlaces, 'record'>;
   http: HttpClient;
   context: Pick<ApplicationContext, 'isLogin'>;
   storage: Pick<LocalStorage, 'get' | 'remove'>;
@@ -102,6 +107,8 @@ export class HomeCtrl {
     this.unload = this.deps.home.getUnload();
     this.slideImgs = this.deps.banner.queryImg();
     this.readLogin();
+    // Called on the screen's reactive instance, so the tab it sets is shown.
+    this.recordsTab.onRepeated = () => this.showQuery();
   }
 
   entering(): void {
@@ -233,9 +240,18 @@ export class HomeCtrl {
     const { http, navigation } = this.deps;
     inquiryPrice(http, queryParam).then(
       ...http.callbackWrapper<PriceRecord>((envelope) => {
+        this.recordPlaces(form);
         navigation.go('inquiryResult', { params, queryParam, price: envelope.resultEntity });
       }, '获取运价信息失败'),
     );
+  }
+
+  /** Oldest first, so that the first loading row ends up at the front of its list. */
+  private recordPlaces(form: QueryForm): void {
+    const { recent } = this.deps;
+    for (const row of [...form.placeAndGoods].reverse())
+      if (!isEmptyRecord(row.place)) recent.record('loading', row.place);
+    recent.record('unloading', form.unload);
   }
 }
 

@@ -7,6 +7,7 @@ import { getInquiry } from '../api';
 import type { InquiryService } from '../InquiryService';
 import type { InquiryDetail, InquiryLoadingPlace } from '../inquiryRecord';
 import { ORIGIN_KEY, ORIGIN_RECORDS } from '../origin';
+import { inquiryRepeatSource, type RepeatOrder } from '../repeat/RepeatOrder';
 
 export const DETAIL_FAIL_TEXT = '获取询价单详情失败';
 /** The only "other wish" that comes with an amount. */
@@ -17,6 +18,7 @@ export interface InquiryDetailDeps {
   inquiry: InquiryService;
   storage: Pick<LocalStorage, 'set'>;
   navigation: Navigation;
+  repeatOrder: Pick<RepeatOrder, 'repeat'>;
   network?: Reconnection;
 }
 
@@ -42,6 +44,11 @@ export class InquiryDetailCtrl {
     const list = this.screen.params.loadingPlaceList;
     this.loadingPlaceList = Array.isArray(list) ? (list as InquiryLoadingPlace[]) : [];
     this.detailLoad.load((live) => this.fetchInquiry(live));
+  }
+
+  /** "再来一单": the form is filled from this inquiry. */
+  repeatOrder(): void {
+    void this.deps.repeatOrder.repeat(inquiryRepeatSource(this.detail));
   }
 
   retry(): void {

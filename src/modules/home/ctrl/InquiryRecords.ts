@@ -4,6 +4,7 @@ import type { Navigation } from '@/common/navigation/ports';
 import type { Envelope, HttpClient } from '@/common/services/http';
 import { queryInquiry, type InquiryCursor } from '../api';
 import type { InquiryService } from '../InquiryService';
+import type { RepeatOrder } from '../repeat/RepeatOrder';
 import type { InquiryRecord } from '../inquiryRecord';
 import type { ServerCode } from '../inquiryForm';
 
@@ -14,6 +15,7 @@ const END_TEXT_MIN_RECORDS = 4;
 export interface InquiryRecordsDeps {
   /** The records' state texts, buttons and actions. */
   inquiry: InquiryService;
+  repeatOrder: Pick<RepeatOrder, 'repeatInquiry'>;
   http: HttpClient;
   navigation: Navigation;
 }
@@ -27,6 +29,8 @@ export interface InquiryRecordsDeps {
 export class InquiryRecords extends PagedList<InquiryRecord, InquiryCursor> {
   /** Whether a user is signed in, as the home screen last read it. */
   isLogin = false;
+  /** What the home screen does once "再来一单" has filled the form: it shows the form. */
+  onRepeated: () => void = () => undefined;
 
   constructor(private readonly deps: InquiryRecordsDeps) {
     super(recordsSource(deps));
@@ -97,6 +101,13 @@ export class InquiryRecords extends PagedList<InquiryRecord, InquiryCursor> {
 
   orderDetail(id: ServerCode | undefined): void {
     this.deps.navigation.go('orderDetail', { waybillId: id });
+  }
+
+  /** "再来一单": the form is filled from the inquiry's detail. */
+  repeat(record: InquiryRecord): Promise<void> {
+    return this.deps.repeatOrder.repeatInquiry(record.inquiryId).then((filled) => {
+      if (filled) this.onRepeated();
+    });
   }
 
   login(): void {

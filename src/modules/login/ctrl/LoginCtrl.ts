@@ -14,7 +14,7 @@ export type LoginNavigation = Navigation & Pick<Navigator, 'isCurrent' | 'remove
 
 export interface LoginDeps {
   auth: Pick<AuthService, 'login'>;
-  context: Pick<ApplicationContext, 'getCurrentState'>;
+  context: Pick<ApplicationContext, 'getCurrentState' | 'setUserName'>;
   toast: Pick<Toast, 'show'>;
   events: Pick<AppEvents, 'on'>;
   navigation: LoginNavigation;
@@ -58,11 +58,13 @@ export class LoginCtrl {
       this.deps.toast.show('请输入密码');
       return;
     }
-    const user = { username: `${trim(this.username)}&&client`, password: this.password };
+    const name = trim(this.username);
+    const user = { username: `${name}&&client`, password: this.password };
     // No busy state of its own: a 401 leaves the sign-in unsettled, and the screen must stay
     // usable after it. A second sign-in that succeeds after the first has left finds nothing to do.
     this.deps.auth.login(user).then(
       () => {
+        this.deps.context.setUserName(name);
         if (!this.deps.navigation.isCurrent('login')) return;
         // The remembered screen opens with its defaults, in the login screen's place: back never
         // returns to it. It stays remembered for the next sign-in.

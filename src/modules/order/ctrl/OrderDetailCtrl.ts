@@ -4,6 +4,8 @@ import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { HttpClient } from '@/common/services/http';
+import type { RepeatOrder } from '@/modules/home/repeat/RepeatOrder';
+import { repeatSourceOf } from '@/modules/home/repeat/repeatSource';
 import { getWaybill } from '../api';
 import type { OrderService } from '../OrderService';
 import { waybillDetail, type WaybillDetail } from '../types';
@@ -15,6 +17,7 @@ export interface OrderDetailDeps {
   order: Pick<OrderService, 'adapt'>;
   callNumber: Pick<CallNumberService, 'call'>;
   navigation: Navigation;
+  repeatOrder: Pick<RepeatOrder, 'repeat'>;
   network?: Reconnection;
 }
 
@@ -86,7 +89,12 @@ export class OrderDetailCtrl {
 
   get hasButtons(): boolean {
     const o = this.order;
-    return !!(o.contactBtn || o.commentBtn || o.viewCommentBtn || o.logisticBtn);
+    return !!(o.contactBtn || o.commentBtn || o.viewCommentBtn || o.logisticBtn || this.canRepeat);
+  }
+
+  /** "再来一单" once the waybill is in: a blank record has nothing to repeat. */
+  get canRepeat(): boolean {
+    return this.order.waybillId !== undefined;
   }
 
   callSupporter(record: WaybillDetail): void {
@@ -99,6 +107,13 @@ export class OrderDetailCtrl {
 
   goCommentView(): void {
     this.deps.navigation.go('orderCommentView', { order: this.order });
+  }
+
+  /** "再来一单": the inquiry form is filled from this waybill. */
+  repeatOrder(): void {
+    void this.deps.repeatOrder.repeat(
+      repeatSourceOf({ ...this.order, lines: this.order.waybillLineList }),
+    );
   }
 
   goLogistic(): void {

@@ -1,3 +1,4 @@
+import { noRecent } from '../../support/repeatStubs';
 import { vi } from 'vitest';
 import { screenDefinitions } from '@/app/navigation';
 import { Navigator } from '@/common/navigation/Navigator';
@@ -55,6 +56,7 @@ export function setUpSelection() {
   const setup = setUpHttp();
   const home = reactiveInstance(new HomeService());
   const shared = {
+    recent: noRecent,
     home,
     http: setup.http,
     navigation: {

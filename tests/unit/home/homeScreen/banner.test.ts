@@ -1,3 +1,4 @@
+import { noRecent, noRepeat } from '../../support/repeatStubs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { computed } from 'vue';
 import { reactiveInstance } from '@/common/reactiveInstance';
@@ -28,6 +29,8 @@ function openHome() {
         home: reactiveInstance(new HomeService()),
         banner: inquiry,
         inquiry,
+        repeatOrder: noRepeat,
+        recent: noRecent,
         http: setup.http,
         context: setup.context,
         storage: new LocalStorage({ get: () => null, set: () => {}, remove: () => {} }),

@@ -1,3 +1,4 @@
+import { noRecent, noRepeat } from '../../support/repeatStubs';
 import { vi } from 'vitest';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import type { CallNumberService } from '@/common/services/CallNumberService';
@@ -85,6 +86,8 @@ export function setUpHome(options: { params?: Record<string, unknown>; signedIn?
         home,
         banner: { queryImg: () => images },
         inquiry,
+        repeatOrder: noRepeat,
+        recent: noRecent,
         http: http.http,
         context: http.context,
         storage,

@@ -1,3 +1,4 @@
+import { noRepeat } from '../../support/repeatStubs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { screenDefinitions } from '@/app/navigation';
 import {
@@ -49,6 +50,7 @@ function setUp(params: Record<string, unknown> = { inquiryId: 1013, loadingPlace
       inquiry: setup.inquiryService,
       storage: setup.storage,
       navigation: setup.navigation,
+      repeatOrder: noRepeat,
     }),
   );
   ctrl.created();
@@ -116,6 +118,7 @@ describe('the way back', () => {
         inquiry: setup.inquiryService,
         storage: setup.storage,
         navigation: navigator,
+        repeatOrder: noRepeat,
       });
     const navigator: Navigator = new Navigator({
       map: new ScreenMap(screenDefinitions),

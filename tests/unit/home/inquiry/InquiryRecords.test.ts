@@ -1,3 +1,4 @@
+import { noRepeat } from '../../support/repeatStubs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { computed } from 'vue';
 import { reactiveInstance } from '@/common/reactiveInstance';
@@ -18,7 +19,7 @@ class Home {
   tabIndex = 1;
   records: InquiryRecords;
   constructor(inquiry: InquiryService, http: HttpClient, navigation: Navigation) {
-    this.records = new InquiryRecords({ inquiry, http, navigation });
+    this.records = new InquiryRecords({ inquiry, http, navigation, repeatOrder: noRepeat });
   }
   set isLogin(isLogin: boolean) {
     this.records.isLogin = isLogin;

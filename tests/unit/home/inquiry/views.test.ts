@@ -1,3 +1,4 @@
+import { noRepeat } from '../../support/repeatStubs';
 // @vitest-environment happy-dom
 import { mount, type VueWrapper } from '@vue/test-utils';
 import {
@@ -97,6 +98,7 @@ describe('the detail screen', () => {
         inquiry: setup.inquiryService,
         storage: setup.storage,
         navigation: setup.navigation,
+        repeatOrder: noRepeat,
       }),
     );
     ctrl.detail = setup.inquiryService.adaptInquiry(structuredClone(detail));
@@ -176,6 +178,7 @@ describe('the records tab', () => {
         inquiry: setup.inquiryService,
         http: setup.http,
         navigation: setup.navigation,
+        repeatOrder: noRepeat,
       }),
     );
     // The home screen tells its records whether a user is signed in.
@@ -224,7 +227,7 @@ describe('the records tab', () => {
     [10, '待报价', ['联系客服', '撤销委托'], 'waiting'],
     [11, '调度中', ['联系客服'], 'waiting'],
     [12, '已报价', ['联系客服', '接受报价', '拒绝报价'], 'quoted'],
-    [13, '询价成功', ['联系客服', '查看运单'], 'closed'],
+    [13, '询价成功', ['联系客服', '查看运单', '再来一单'], 'closed'],
   ])(
     'state %i reads %s with the buttons %j, in the look of a %s state',
     (status, shown, buttons, tone) => {
@@ -236,9 +239,9 @@ describe('the records tab', () => {
     },
   );
 
-  test('a state outside 10 to 13 has no button row at all', () => {
+  test('a state outside 10 to 13 offers only "再来一单"', () => {
     const { wrapper } = renderRecords([inquiry(1, { status: 16, statusDesc: '已关闭' })]);
-    expect(wrapper.find('.inquiry-card__buttons').exists()).toBe(false);
+    expect(texts(wrapper, '.inquiry-card__buttons .van-button')).toEqual(['再来一单']);
   });
 
   test.each([
