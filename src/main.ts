@@ -91,6 +91,7 @@ async function main(): Promise<void> {
           whenOnline(window, () => {
             platform.preload?.();
             services.FileTransferService.preload();
+            services.RecentPlaces.preload();
           }),
         );
         if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator, services);

@@ -1,16 +1,25 @@
 import { watch } from 'vue';
 import type { InquiryDraft } from '@/modules/home/device/InquiryDraft';
 import type { HomeService } from '@/modules/home/HomeService';
+import type { LateModule } from '@/platform/lateModule';
 
 /**
- * The inquiry form outlives the app: the signed-in account's draft is put back now, and saved
- * again after every change (an emptied form removes it).
+ * The inquiry form outlives the app: the signed-in account's draft is put back, and saved again
+ * after every change (an emptied form removes it). The draft's code is no part of the first
+ * frame: it comes just after, and a form the shipper has begun meanwhile is his, not the draft's.
  */
-export function keepDraft(home: HomeService, draft: InquiryDraft): void {
-  const saved = draft.restore();
-  if (saved) home.fillForm(saved);
-  watch(
-    () => JSON.stringify(home.formContent()),
-    () => draft.save(home.formContent()),
+export function keepDraft(home: HomeService, draft: LateModule<InquiryDraft>): void {
+  void draft.load().then(
+    (kept) => {
+      const saved = kept.restore();
+      if (kept.isEmpty(home.formContent())) {
+        if (saved) home.fillForm(saved);
+      } else kept.save(home.formContent());
+      watch(
+        () => JSON.stringify(home.formContent()),
+        () => kept.save(home.formContent()),
+      );
+    },
+    () => undefined,
   );
 }

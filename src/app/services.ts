@@ -13,17 +13,13 @@ import { LoadingOverlay } from '@/common/services/LoadingOverlay';
 import { LocalStorage } from '@/common/services/LocalStorage';
 import { Toast } from '@/common/services/Toast';
 import { UpdateService } from '@/common/services/UpdateService';
-import { AccountStore } from '@/modules/home/device/AccountStore';
-import { InquiryDraft } from '@/modules/home/device/InquiryDraft';
-import { RecentPlaces } from '@/modules/home/device/RecentPlaces';
 import { HomeService } from '@/modules/home/HomeService';
-import { RepeatOrder } from '@/modules/home/repeat/RepeatOrder';
-import { keepDraft } from './keepDraft';
 import { InquiryService } from '@/modules/home/InquiryService';
 import { MineService } from '@/modules/mine/MineService';
 import { OrderService } from '@/modules/order/OrderService';
 import { RegistService } from '@/modules/regist/RegistService';
 import type { Platform } from '@/platform';
+import { repeatBusiness } from './repeatBusiness';
 
 /**
  * Builds every singleton once, in dependency order. Whatever a screen shows is made reactive
@@ -90,23 +86,13 @@ export function createServices(
     }),
   );
   const homeService = reactiveInstance(new HomeService());
-  const homeStore = new AccountStore(localStorage, () =>
-    applicationContext.isLogin() ? applicationContext.getUserName() : null,
-  );
-  const recentPlaces = new RecentPlaces(homeStore);
-  const inquiryDraft = new InquiryDraft(homeStore);
-  keepDraft(homeService, inquiryDraft);
   const appEvents = new AppEvents();
-  appEvents.on('signedOut', () => {
-    homeService.resetForm();
-    const userName = applicationContext.getUserName();
-    if (userName) {
-      recentPlaces.removeAccount(userName);
-      inquiryDraft.removeAccount(userName);
-    }
-  });
-  const repeatOrder = new RepeatOrder({
+  appEvents.on('signedOut', () => homeService.resetForm());
+  const { recentPlaces, repeatOrder } = repeatBusiness({
     home: homeService,
+    storage: localStorage,
+    context: applicationContext,
+    events: appEvents,
     http: httpClient,
     popup,
     toast,

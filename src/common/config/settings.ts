@@ -39,7 +39,11 @@ export function readSettings(env: Env): BuildSettings {
     oauthClientId: required(env, 'VITE_OAUTH_CLIENT_ID'),
     oauthClientSecret: required(env, 'VITE_OAUTH_CLIENT_SECRET'),
     inAppUpdate: onOff(env, 'VITE_IN_APP_UPDATE', true),
-    connectOrigins: originList(env.VITE_CONNECT_ORIGINS),
+    // The build checked the list (`originList`, from the build's config): here it is only read.
+    connectOrigins: (env.VITE_CONNECT_ORIGINS ?? '')
+      .split(/[\s,]+/)
+      .filter(Boolean)
+      .map((origin) => new URL(origin).origin),
   };
 }
 

@@ -1,6 +1,9 @@
 import { isEmptyLoadingRow, isEmptyRecord } from '../emptyRecords';
 import { REMARK_MAX_LENGTH, type FormContent } from '../inquiryForm';
 import type { AccountStore } from './AccountStore';
+
+// The store it is built with comes with it: both load later than the first screen.
+export { AccountStore } from './AccountStore';
 import { isObject, readPlace, readRow } from './formRecords';
 
 const KEY = 'inquiryDraft';
@@ -24,6 +27,11 @@ export class InquiryDraft {
     // Text that is not JSON reads as absent too: either way nothing worth keeping is left.
     if (!form) this.store.remove(KEY);
     return form;
+  }
+
+  /** A form with nothing in it, which keeps no draft. */
+  isEmpty(form: FormContent): boolean {
+    return isEmptyForm(form);
   }
 
   removeAccount(userName: string): void {

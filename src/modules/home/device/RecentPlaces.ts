@@ -1,5 +1,8 @@
 import type { PlaceRecord } from '../inquiryForm';
 import type { AccountStore } from './AccountStore';
+
+// The store it is built with comes with it: both load later than the first screen.
+export { AccountStore } from './AccountStore';
 import { hasRegion, readPlace } from './formRecords';
 
 export type PlaceKind = 'loading' | 'unloading';
