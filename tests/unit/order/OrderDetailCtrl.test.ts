@@ -19,6 +19,7 @@ function setUp(params: Record<string, unknown> = { waybillId: 31 }) {
       order: setup.order,
       callNumber: setup.callNumber,
       navigation: setup.navigation,
+      share: setup.share,
     }),
   );
   ctrl.entering();

@@ -56,6 +56,7 @@ function detailCtrl(setup = setUpOrder()) {
     order: setup.order,
     callNumber: setup.callNumber,
     navigation: setup.navigation,
+    share: setup.share,
   });
 }
 

@@ -4,9 +4,21 @@ import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { HttpClient } from '@/common/services/http';
-import { getWaybill } from '../api';
+import type { ShareService } from '@/common/services/ShareService';
+import { getTrack, getWaybill } from '../api';
 import type { OrderService } from '../OrderService';
-import { waybillDetail, type WaybillDetail } from '../types';
+import {
+  materialWeightLine,
+  totalWeightLine,
+  type WeightLine,
+} from '../reconciliation/weightLines';
+import {
+  detailGoods,
+  latestTrackEntry,
+  SHARE_TITLE,
+  waybillShareText,
+} from '../share/waybillShareText';
+import { waybillDetail, type WaybillDetail, type WaybillLineMaterial } from '../types';
 
 export const WAYBILL_DETAIL_FAIL_TEXT = '获取运单详情失败';
 
@@ -15,6 +27,7 @@ export interface OrderDetailDeps {
   order: Pick<OrderService, 'adapt'>;
   callNumber: Pick<CallNumberService, 'call'>;
   navigation: Navigation;
+  share: Pick<ShareService, 'shareText'>;
   network?: Reconnection;
 }
 
@@ -82,6 +95,32 @@ export class OrderDetailCtrl {
     ]
       .filter((part) => part !== undefined)
       .join('');
+  }
+
+  /** Billed against settled weight of a goods entry; null until it is settled. */
+  weightLine(material: WaybillLineMaterial): WeightLine | null {
+    return materialWeightLine(material);
+  }
+
+  get totalWeightLine(): WeightLine | null {
+    return totalWeightLine(this.order);
+  }
+
+  /**
+   * The share icon: the waybill as a text, with the latest entry of its track when the track can
+   * be had (asked for now, without the overlay; without it the text goes as it is).
+   */
+  async share(): Promise<void> {
+    const order = this.order;
+    const track = await getTrack(this.deps.http, order.waybillId, { background: true })
+      .then((answer) => (answer.data.resultCode === 0 ? answer.data.resultEntity : null))
+      .catch(() => null);
+    if (!this.screen.isAlive()) return;
+    const latest = track ? latestTrackEntry(track) : undefined;
+    await this.deps.share.shareText(
+      waybillShareText(order, detailGoods(order), latest),
+      SHARE_TITLE,
+    );
   }
 
   get hasButtons(): boolean {
