@@ -79,7 +79,7 @@ export function waybillSource(
   { http, order }: WaybillListDeps,
   query: WaybillQuery,
   options?: RequestOptions,
-  /** While false, a failed page tells nothing: its reader has gone. */
+  /** While false, a page is dropped and a refused one tells nothing: its reader has gone. */
   live: () => boolean = () => true,
 ): PageSource<WaybillRecord, WaybillCursor> {
   return {
@@ -93,7 +93,7 @@ export function waybillSource(
         return page;
       }, ORDER_LIST_FAIL_TEXT);
       return getWaybillList(http, listParams(query, cursor), options).then(
-        (answer) => done(answer) ?? null,
+        (answer) => (live() ? (done(answer) ?? null) : null),
         (failure) => {
           if (live()) fail(failure);
           return null;
