@@ -11,6 +11,7 @@ import { fetchTransport, HttpClient, type NavigationPort } from '@/common/servic
 import { KWPopup } from '@/common/services/KWPopup';
 import { LoadingOverlay } from '@/common/services/LoadingOverlay';
 import { LocalStorage } from '@/common/services/LocalStorage';
+import { ShareService } from '@/common/services/ShareService';
 import { Toast } from '@/common/services/Toast';
 import { UpdateService } from '@/common/services/UpdateService';
 import { HomeService } from '@/modules/home/HomeService';
@@ -118,6 +119,7 @@ export function createServices(
     MineService: mineService,
     RegistService: new RegistService(httpClient),
     AppEvents: appEvents,
+    ShareService: new ShareService(platform.share, toast),
     Network: platform.network,
   };
 }

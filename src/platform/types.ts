@@ -159,6 +159,29 @@ export interface BackKey {
   onBackKey(handler: () => void): () => void;
 }
 
+/** What became of a share: `copied` where there was no share sheet and the text was copied. */
+export type ShareOutcome = 'shared' | 'copied' | 'saved' | 'cancelled';
+
+export interface SharedFile {
+  name: string;
+  /** The file's whole content, written as UTF-8. */
+  text: string;
+  mimeType: string;
+}
+
+export interface Sharing {
+  /**
+   * Opens the system share sheet with the text; without one the text is copied. Resolves with
+   * `cancelled` when the user closed the sheet; rejects when the text could go nowhere.
+   */
+  shareText(text: string, title: string): Promise<ShareOutcome>;
+  /**
+   * A phone writes the file to the app's cache folder and hands it to the share sheet; a
+   * browser downloads it (`saved`). Rejects when the file could not be written.
+   */
+  shareFile(file: SharedFile, title: string): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   kind: PlatformKind;
   /** True inside the Android or iOS shell, false in a browser. */
@@ -180,6 +203,7 @@ export interface Platform {
   browser?: BrowserWindow;
   app?: AppControl;
   backKey?: BackKey;
+  share?: Sharing;
   /**
    * Fetches the code of the facilities that load on first use (a browser's picture scaling and
    * transfers), so that they work later without a connection. Absent where all is loaded.

@@ -27,6 +27,7 @@ export function screenDeps(services: Services, navigator: Navigator) {
     events: services.AppEvents,
     camera: services.CameraService,
     transfer: services.FileTransferService,
+    share: services.ShareService,
     /** The device's connection, for the screens that load again when it comes back. */
     network: services.Network,
     navigation: navigator,

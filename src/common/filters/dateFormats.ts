@@ -5,7 +5,7 @@ export type DatePattern = 'yyyy-MM-dd' | 'yyyy-MM-dd HH:mm' | 'yyyy-MM-dd HH:mm:
  * text the server sends (milliseconds as text, or an ISO-like date); anything else is nothing.
  */
 export function formatDate(value: unknown, pattern: DatePattern = 'yyyy-MM-dd'): string {
-  const date = toDate(value);
+  const date = readDate(value);
   if (!date) return '';
   const pad = (part: number) => String(part).padStart(2, '0');
   const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -14,7 +14,8 @@ export function formatDate(value: unknown, pattern: DatePattern = 'yyyy-MM-dd'):
   return pattern === 'yyyy-MM-dd HH:mm' ? minutes : `${minutes}:${pad(date.getSeconds())}`;
 }
 
-function toDate(value: unknown): Date | null {
+/** A date from what `formatDate` takes; null for anything else. */
+export function readDate(value: unknown): Date | null {
   let date: Date | null = null;
   if (value instanceof Date) date = value;
   else if (typeof value === 'number') date = new Date(value);

@@ -3,4 +3,4 @@ export { phoneAsterisk } from './phoneAsterisk';
 export { readNumber, isPositive } from './readNumber';
 export { formatFixed, formatWeight, formatAmount } from './numberFormats';
 export { displayText } from './displayText';
-export { formatDate, type DatePattern } from './dateFormats';
+export { formatDate, readDate, type DatePattern } from './dateFormats';

@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/common/services/http';
+import type { HttpClient, RequestOptions } from '@/common/services/http';
 import { readEntity } from '@/common/services/http/endpoint';
 import { isRecord } from '@/common/services/http/results';
 import { code, list, type ServerCode } from '@/common/services/http/serverValues';
@@ -31,8 +31,12 @@ export interface WaybillListParams {
 }
 
 /** A page of the shipper's waybills: the first without `id`, else the page after it. */
-export const getWaybillList = (http: HttpClient, params: WaybillListParams) =>
-  readEntity(http.get('/waybill/check/list', { ...params }), (entity) =>
+export const getWaybillList = (
+  http: HttpClient,
+  params: WaybillListParams,
+  options?: RequestOptions,
+) =>
+  readEntity(http.get('/waybill/check/list', { ...params }, options), (entity) =>
     list(entity, waybillRecord),
   );
 
@@ -47,8 +51,12 @@ export const getWaybill = (http: HttpClient, id: ServerCode | null | undefined) 
   );
 
 /** The loaded and signed weights of the waybill's goods, and its vehicles' histories. */
-export const getTrack = (http: HttpClient, waybillId: ServerCode | undefined) =>
-  readEntity(http.get('/waybill/check/track', { waybillId }), (entity) =>
+export const getTrack = (
+  http: HttpClient,
+  waybillId: ServerCode | undefined,
+  options?: RequestOptions,
+) =>
+  readEntity(http.get('/waybill/check/track', { waybillId }, options), (entity) =>
     isRecord(entity) ? trackRecord(entity) : null,
   );
 

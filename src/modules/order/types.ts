@@ -57,6 +57,8 @@ const WAYBILL_LIST_FIELDS = {
   waybillNo: text,
   /** Compared by number: 3 and "3" are the same status. */
   status: code,
+  /** The status as the server names it. */
+  statusDesc: text,
   /** Empty (absent, "" or 0) until the shipper has evaluated the waybill. */
   evaluateId: code,
   loadingPlaceList: listOf(loadingPlace),
@@ -104,6 +106,8 @@ const HEADER = {
   unloadingPlaceDistrictName: text,
   materialList: presentListOf(lineMaterial),
   totalTransFee: num,
+  status: code,
+  statusDesc: text,
 };
 
 export type WaybillHeader = Fields<typeof HEADER> & Unread;
@@ -123,7 +127,6 @@ export type WaybillLine = Fields<typeof LINE>;
 
 const DETAIL = {
   ...HEADER,
-  status: code,
   evaluateId: code,
   receiverPhone: text,
   receiverName: text,

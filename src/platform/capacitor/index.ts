@@ -14,6 +14,7 @@ import { credentialsOfThisInstall } from './reinstall';
 import { preferencesBackend } from './preferencesStore';
 import { readyWhenLoaded } from './ready';
 import { secureBackend } from './secureStore';
+import { capacitorShare } from './share';
 import { capacitorSplashScreen } from './splashScreen';
 import { capacitorStatusBar } from './statusBar';
 import { capacitorTelephone } from './telephone';
@@ -54,6 +55,7 @@ export async function createCapacitorPlatform(): Promise<Platform> {
     upload: capacitorUpload(),
     fileOpener: capacitorFileOpener(),
     browser: capacitorBrowser(window),
+    share: capacitorShare(),
   };
   if (kind === 'android') {
     platform.download = capacitorDownload();

@@ -1,7 +1,7 @@
 import { kindFromUserAgent } from '../kind';
-import { lateModule } from '../lateModule';
+import { lateModule, type LateModule } from '../lateModule';
 import { OnceReadySignal } from '../readySignal';
-import type { Platform } from '../types';
+import type { Platform, Sharing } from '../types';
 import { webBrowser } from './webBrowser';
 import { lateTransfers } from './lateTransfers';
 import { PictureFiles } from './pictureFiles';
@@ -32,6 +32,7 @@ export function createWebPlatform(win: Window = window, fetchOrigins: string[] =
     import('./webTransfers').then((module) => module.webTransfers(win, pictures, fetchOrigins)),
   );
   const transfers = lateTransfers(transferCode);
+  const shareCode = lateModule(() => import('./webShare').then((module) => module.webShare(win)));
   return {
     kind: kindFromUserAgent(win.navigator.userAgent, win.navigator.maxTouchPoints),
     isNative: false,
@@ -44,11 +45,21 @@ export function createWebPlatform(win: Window = window, fetchOrigins: string[] =
     upload: transfers.upload,
     download: transfers.download,
     browser: webBrowser(win),
+    share: lateSharing(shareCode),
     preload: () => {
       // Loaded again on first use when this fails.
       scaling.load().catch(() => undefined);
       transferCode.load().catch(() => undefined);
+      shareCode.load().catch(() => undefined);
     },
+  };
+}
+
+/** Sharing serves the waybill screens only: its code loads on first use (or when idle). */
+function lateSharing(code: LateModule<Sharing>): Sharing {
+  return {
+    shareText: (text, title) => code.load().then((sharing) => sharing.shareText(text, title)),
+    shareFile: (file, title) => code.load().then((sharing) => sharing.shareFile(file, title)),
   };
 }
 

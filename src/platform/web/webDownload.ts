@@ -1,7 +1,5 @@
 import { TransferError, type FileDownload } from '../types';
-
-/** How long the saved file's page address stays valid: the browser reads it after the click. */
-const RELEASE_DELAY = 60_000;
+import { followLink, saveBlob } from './saveFile';
 
 /**
  * A browser cannot write to the device's storage or install a package: the file is fetched with
@@ -17,7 +15,7 @@ export function webDownload(win: Window, mayFetch: (url: string) => boolean): Fi
     async download(url, fileName, onProgress) {
       if (!mayFetch(url)) {
         try {
-          follow(win, url, fileName);
+          followLink(win, url, fileName);
         } catch {
           throw new TransferError(0);
         }
@@ -54,7 +52,7 @@ export function webDownload(win: Window, mayFetch: (url: string) => boolean): Fi
         throw new TransferError(0);
       }
       const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
-      save(win, new Blob(chunks as BlobPart[], { type }), fileName);
+      saveBlob(win, new Blob(chunks as BlobPart[], { type }), fileName);
       return fileName;
     },
   };
@@ -69,24 +67,4 @@ function knownLength(response: Response): number {
   if (encoding && encoding.toLowerCase() !== 'identity') return 0;
   const length = Number(response.headers.get('Content-Length'));
   return Number.isFinite(length) && length > 0 ? length : 0;
-}
-
-function save(win: Window, blob: Blob, fileName: string): void {
-  const urls = (win as Window & { URL: typeof URL }).URL;
-  const address = urls.createObjectURL(blob);
-  follow(win, address, fileName);
-  win.setTimeout(() => urls.revokeObjectURL(address), RELEASE_DELAY);
-}
-
-/** A click on a hidden link to the file; one on another host opens in a tab of its own. */
-function follow(win: Window, address: string, fileName: string): void {
-  const link = win.document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.rel = 'noopener';
-  if (!address.startsWith('blob:')) link.target = '_blank';
-  link.style.display = 'none';
-  win.document.body.appendChild(link);
-  link.click();
-  link.remove();
 }

@@ -21,6 +21,7 @@ function setUp(params: Record<string, unknown> = { waybillId: 31 }) {
       callNumber: setup.callNumber,
       navigation: setup.navigation,
       repeatOrder: noRepeat,
+      share: setup.share,
     }),
   );
   ctrl.entering();

@@ -18,6 +18,8 @@ export function setUpOrder() {
   const telephone = { call: vi.fn(async () => {}) };
   const callNumber = new CallNumberService(popup, setup.toast, telephone, SUPPORT_NUM);
   const order = new OrderService();
+  /** The share sheet, recorded: what each share icon handed on. */
+  const share = { shareText: vi.fn(async (_text: string, _title: string) => {}) };
   const navigation = {
     moves: [] as Array<[string, Record<string, unknown> | undefined]>,
     go(name: string, params?: Record<string, unknown>) {
@@ -35,7 +37,7 @@ export function setUpOrder() {
     request.answer(status, body);
     await flush();
   };
-  return { ...setup, popup, telephone, callNumber, order, navigation, flush, answer };
+  return { ...setup, popup, telephone, callNumber, order, share, navigation, flush, answer };
 }
 
 /** A screen handle whose parameters the test sets, as any caller might have passed them. */

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { reactiveInstance } from '@/common/reactiveInstance';
 import type { ScreenHandle } from '@/common/navigation/types';
+import type { SharedFile } from '@/platform';
 import { OrderCtrl } from '@/modules/order/ctrl/OrderCtrl';
 import { OrderService } from '@/modules/order/OrderService';
 import { setUpHttp } from '../http/fixture';
@@ -36,6 +37,8 @@ export function waybills(from: number, count: number) {
 export function setUpOrders() {
   const setup = setUpHttp();
   const callNumber = { call: vi.fn() };
+  /** The file handed on by an export, recorded. */
+  const share = { shareFile: vi.fn(async (_file: SharedFile, _title: string) => true) };
   const navigation = {
     moves: [] as Array<[string, Record<string, unknown> | undefined]>,
     go(name: string, params?: Record<string, unknown>) {
@@ -62,6 +65,8 @@ export function setUpOrders() {
       callNumber,
       navigation: navigation as never,
       context: setup.context,
+      share,
+      toast: setup.toast,
     }),
   );
   const flush = async () => {
@@ -77,5 +82,16 @@ export function setUpOrders() {
   const ids = () => ctrl.list.records.map((record) => record.waybillId);
   const sentFields = () => setup.sent.map((request) => request.fields);
   const pressBack = back.press;
-  return { ...setup, ctrl, callNumber, navigation, pressBack, flush, answer, ids, sentFields };
+  return {
+    ...setup,
+    ctrl,
+    callNumber,
+    share,
+    navigation,
+    pressBack,
+    flush,
+    answer,
+    ids,
+    sentFields,
+  };
 }

@@ -58,6 +58,7 @@ function detailCtrl(setup = setUpOrder()) {
     callNumber: setup.callNumber,
     navigation: setup.navigation,
     repeatOrder: noRepeat,
+    share: setup.share,
   });
 }
 

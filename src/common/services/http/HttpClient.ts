@@ -52,6 +52,13 @@ interface PendingRequest {
   reject: (failure: RequestFailure) => void;
   /** Sent again once already, after a 401 for a token that had been replaced meanwhile. */
   resent?: boolean;
+  /** Shows no loading overlay: the screen shows its own progress and its own way out. */
+  background?: boolean;
+}
+
+export interface RequestOptions {
+  /** No loading overlay: for work with a progress line and a cancel button of its own. */
+  background?: boolean;
 }
 
 /**
@@ -76,8 +83,9 @@ export class HttpClient extends ResultHandlers {
   get<T = unknown>(
     relativeUrl: string,
     params?: Record<string, unknown>,
+    options?: RequestOptions,
   ): Promise<AnswerRecord<T>> {
-    return this.request('GET', relativeUrl, params) as Promise<AnswerRecord<T>>;
+    return this.request('GET', relativeUrl, params, options) as Promise<AnswerRecord<T>>;
   }
 
   post<T = unknown>(relativeUrl: string, data?: unknown): Promise<AnswerRecord<T>> {
@@ -173,9 +181,21 @@ export class HttpClient extends ResultHandlers {
   }
 
   /** Sends any method through the pipeline; only GET and POST exist. */
-  request(method: string, path: string, data?: unknown): Promise<AnswerRecord> {
+  request(
+    method: string,
+    path: string,
+    data?: unknown,
+    options: RequestOptions = {},
+  ): Promise<AnswerRecord> {
     return new Promise<AnswerRecord>((resolve, reject) => {
-      const pending: PendingRequest = { method, path, data, resolve, reject };
+      const pending: PendingRequest = {
+        method,
+        path,
+        data,
+        resolve,
+        reject,
+        background: options.background,
+      };
       void this.isOffline().then((offline) => {
         if (offline) reject(getErrorResponse(OFFLINE_TEXT));
         else if (!this.deps.context.isExpire()) this.send(pending);
@@ -214,14 +234,18 @@ export class HttpClient extends ResultHandlers {
       return;
     }
 
-    this.deps.loading.showLoading();
-    this.underWay.add(pending);
+    if (!pending.background) {
+      this.deps.loading.showLoading();
+      this.underWay.add(pending);
+    }
     // The exchange never rejects; the overlay goes before anyone hears of the outcome, so that a
     // request sent again (or by a continuation) arms it afresh.
     void this.exchange(method as Method, url, body).then((answer) => {
       // A wait left meanwhile: the caller has heard, and the overlay is another request's now.
-      if (!this.underWay.delete(pending)) return;
-      this.deps.loading.hideLoading();
+      if (!pending.background) {
+        if (!this.underWay.delete(pending)) return;
+        this.deps.loading.hideLoading();
+      }
       if (isSuccess(answer.status)) pending.resolve(answer);
       else if (answer.status === 401 && this.tokenReplaced(pending, token, signOuts))
         this.send({ ...pending, resent: true });

@@ -2,7 +2,14 @@ import { DetailLoad, type Reconnection } from '@/common/detail/DetailLoad';
 import { readNumber } from '@/common/filters';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { HttpClient } from '@/common/services/http';
+import type { ShareService } from '@/common/services/ShareService';
 import { getTrack } from '../api';
+import {
+  latestTrackEntry,
+  SHARE_TITLE,
+  trackGoods,
+  waybillShareText,
+} from '../share/waybillShareText';
 import { trackRecord, waybillHeader } from '../types';
 import type { TrackRecord, TrackVehicle, WaybillHeader } from '../types';
 
@@ -10,6 +17,7 @@ export const TRACK_FAIL_TEXT = '获取物流信息失败';
 
 export interface LogisticDeps {
   http: HttpClient;
+  share: Pick<ShareService, 'shareText'>;
   network?: Reconnection;
 }
 
@@ -67,6 +75,16 @@ export class LogisticCtrl {
   /** Only an answer with an empty vehicle list says there is no vehicle yet. */
   get noVehicles(): boolean {
     return this.track.carrierWaybillVehicles?.length === 0;
+  }
+
+  /** The share icon: the waybill with the track as shown. */
+  share(): Promise<void> {
+    const text = waybillShareText(
+      this.order,
+      trackGoods(this.order, this.track),
+      latestTrackEntry(this.track),
+    );
+    return this.deps.share.shareText(text, SHARE_TITLE);
   }
 
   goodsClick(): void {

@@ -4,9 +4,12 @@ import type { ScreenHandle } from '@/common/navigation/types';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { HttpClient } from '@/common/services/http';
+import type { ShareService } from '@/common/services/ShareService';
+import type { Toast } from '@/common/services/Toast';
 import type { WaybillRecord } from '../api';
 import type { OrderService } from '../OrderService';
 import { DateFilter } from './DateFilter';
+import { WaybillExport } from './WaybillExport';
 import { WaybillList, type WaybillQuery } from './WaybillList';
 
 /** From this many rows on, the end of the list is marked. */
@@ -20,6 +23,8 @@ export interface OrderCtrlDeps {
   callNumber: Pick<CallNumberService, 'call'>;
   navigation: Navigation;
   context: Pick<ApplicationContext, 'signOutCount'>;
+  share: Pick<ShareService, 'shareFile'>;
+  toast: Pick<Toast, 'show'>;
 }
 
 /**
@@ -35,6 +40,8 @@ export class OrderCtrl {
   query: WaybillQuery;
   /** The date-filter sheet with its working copy `tmpQuery`. */
   filter = new DateFilter();
+  /** "导出对账单" of the sheet: the waybills of the applied search as one file. */
+  exporter: WaybillExport;
   /** The search box has the focus: "搜索" stands where the filter icon was. */
   showQueryBtn = false;
   /** The box's text as typed. */
@@ -49,6 +56,8 @@ export class OrderCtrl {
     this.list = new WaybillList(deps);
     this.query = this.list.query;
     this.signOuts = deps.context.signOutCount();
+    this.exporter = new WaybillExport(deps);
+    screen.onDispose(() => this.exporter.cancel());
     // While the sheet is open the back key closes the picker, else the sheet.
     screen.onBackKey(() => {
       if (!this.filter.shown) return false;
@@ -120,9 +129,20 @@ export class OrderCtrl {
     this.filter.open();
   }
 
-  /** The sheet's back arrow: nothing is applied. */
+  /** The sheet's back arrow: nothing is applied, and an export under way ends unsaved. */
   closeModal(): void {
+    this.exporter.cancel();
     this.filter.close();
+  }
+
+  /** "导出对账单": the waybills of the search text and dates in force (not the sheet's copy). */
+  exportWaybills(): Promise<void> {
+    return this.exporter.start(this.query);
+  }
+
+  /** "取消" of the export: nothing is saved. */
+  cancelExport(): void {
+    this.exporter.cancel();
   }
 
   chooseBegin(): void {
@@ -214,6 +234,8 @@ export class OrderCtrl {
    * nothing the new shipper sees.
    */
   private startOver(): void {
+    this.exporter.cancel();
+    this.exporter = new WaybillExport(this.deps);
     this.signOuts = this.deps.context.signOutCount();
     this.list = new WaybillList(this.deps);
     this.query = this.list.query;

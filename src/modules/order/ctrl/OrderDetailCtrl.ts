@@ -4,11 +4,23 @@ import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { HttpClient } from '@/common/services/http';
+import type { ShareService } from '@/common/services/ShareService';
 import type { RepeatOrder } from '@/modules/home/repeat/RepeatOrder';
 import { repeatSourceOf } from '@/modules/home/repeat/repeatSource';
-import { getWaybill } from '../api';
+import { getTrack, getWaybill } from '../api';
 import type { OrderService } from '../OrderService';
-import { waybillDetail, type WaybillDetail } from '../types';
+import {
+  materialWeightLine,
+  totalWeightLine,
+  type WeightLine,
+} from '../reconciliation/weightLines';
+import {
+  detailGoods,
+  latestTrackEntry,
+  SHARE_TITLE,
+  waybillShareText,
+} from '../share/waybillShareText';
+import { waybillDetail, type WaybillDetail, type WaybillLineMaterial } from '../types';
 
 export const WAYBILL_DETAIL_FAIL_TEXT = '获取运单详情失败';
 
@@ -18,6 +30,7 @@ export interface OrderDetailDeps {
   callNumber: Pick<CallNumberService, 'call'>;
   navigation: Navigation;
   repeatOrder: Pick<RepeatOrder, 'repeat'>;
+  share: Pick<ShareService, 'shareText'>;
   network?: Reconnection;
 }
 
@@ -85,6 +98,32 @@ export class OrderDetailCtrl {
     ]
       .filter((part) => part !== undefined)
       .join('');
+  }
+
+  /** Billed against settled weight of a goods entry; null until it is settled. */
+  weightLine(material: WaybillLineMaterial): WeightLine | null {
+    return materialWeightLine(material);
+  }
+
+  get totalWeightLine(): WeightLine | null {
+    return totalWeightLine(this.order);
+  }
+
+  /**
+   * The share icon: the waybill as a text, with the latest entry of its track when the track can
+   * be had (asked for now, without the overlay; without it the text goes as it is).
+   */
+  async share(): Promise<void> {
+    const order = this.order;
+    const track = await getTrack(this.deps.http, order.waybillId, { background: true })
+      .then((answer) => (answer.data.resultCode === 0 ? answer.data.resultEntity : null))
+      .catch(() => null);
+    if (!this.screen.isAlive()) return;
+    const latest = track ? latestTrackEntry(track) : undefined;
+    await this.deps.share.shareText(
+      waybillShareText(order, detailGoods(order), latest),
+      SHARE_TITLE,
+    );
   }
 
   get hasButtons(): boolean {

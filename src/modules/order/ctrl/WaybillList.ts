@@ -1,7 +1,7 @@
 import { PAGE_SIZE } from '@/common/config/constants';
 import { formatDate } from '@/common/filters';
 import { PagedList, type PageSource } from '@/common/lists/PagedList';
-import type { Envelope, HttpClient } from '@/common/services/http';
+import type { Envelope, HttpClient, RequestOptions } from '@/common/services/http';
 import type { ServerCode } from '@/common/services/http/serverValues';
 import { getWaybillList, type WaybillListParams, type WaybillRecord } from '../api';
 import type { OrderService } from '../OrderService';
@@ -20,7 +20,7 @@ export interface WaybillListDeps {
   order: Pick<OrderService, 'adapt'>;
 }
 
-type Cursor = ServerCode | undefined;
+export type WaybillCursor = ServerCode | undefined;
 
 /**
  * The shipper's waybills, page by page, narrowed by `query`. Every load sends the search state
@@ -29,7 +29,7 @@ type Cursor = ServerCode | undefined;
  * first page is on its way (it would follow the old list's last row), and a further page asked
  * after the search text has changed loads the first page with that text instead.
  */
-export class WaybillList extends PagedList<WaybillRecord, Cursor> {
+export class WaybillList extends PagedList<WaybillRecord, WaybillCursor> {
   readonly query: WaybillQuery;
   /** A search text or a date was in force when the latest load started. */
   hasQuery = false;
@@ -75,10 +75,13 @@ export class WaybillList extends PagedList<WaybillRecord, Cursor> {
  * Pages of "/waybill/check/list", each row adapted as it comes; a further page is asked after
  * the last row that has a `waybillId`. A failure shows the shared notice and resolves to null.
  */
-function waybillSource(
+export function waybillSource(
   { http, order }: WaybillListDeps,
   query: WaybillQuery,
-): PageSource<WaybillRecord, Cursor> {
+  options?: RequestOptions,
+  /** While false, a page is dropped and a refused one tells nothing: its reader has gone. */
+  live: () => boolean = () => true,
+): PageSource<WaybillRecord, WaybillCursor> {
   return {
     pageSize: PAGE_SIZE,
     cursorOf: (last) => last.waybillId,
@@ -89,10 +92,10 @@ function waybillSource(
         for (const record of page) order.adapt(record);
         return page;
       }, ORDER_LIST_FAIL_TEXT);
-      return getWaybillList(http, listParams(query, cursor)).then(
-        (answer) => done(answer) ?? null,
+      return getWaybillList(http, listParams(query, cursor), options).then(
+        (answer) => (live() ? (done(answer) ?? null) : null),
         (failure) => {
-          fail(failure);
+          if (live()) fail(failure);
           return null;
         },
       );
@@ -101,7 +104,7 @@ function waybillSource(
 }
 
 /** `key` always, even empty; each date only when applied; `id` only after a row. */
-export function listParams(query: WaybillQuery, cursor: Cursor): WaybillListParams {
+export function listParams(query: WaybillQuery, cursor: WaybillCursor): WaybillListParams {
   const params: WaybillListParams = { key: query.key };
   if (query.beginDate) params.beginDate = formatDate(query.beginDate);
   if (query.endDate) params.endDate = formatDate(query.endDate);
