@@ -11,6 +11,8 @@ import { fetchTransport, HttpClient, type NavigationPort } from '@/common/servic
 import { KWPopup } from '@/common/services/KWPopup';
 import { LoadingOverlay } from '@/common/services/LoadingOverlay';
 import { LocalStorage } from '@/common/services/LocalStorage';
+import { NetworkStatus } from '@/common/services/NetworkStatus';
+import { KeptData } from '@/common/offline/KeptData';
 import { Toast } from '@/common/services/Toast';
 import { UpdateService } from '@/common/services/UpdateService';
 import { HomeService } from '@/modules/home/HomeService';
@@ -38,6 +40,10 @@ export function createServices(
     new LocalStorage(platform.credentials),
     localStorage,
   );
+  const keptData = new KeptData(() => applicationContext.account(), localStorage);
+  // Every sign-out (the shipper's own, a 401, a refused refresh) takes all that was kept.
+  applicationContext.onSignOut(() => keptData.clear());
+  applicationContext.setPersonInfoKeep(keptData);
   const httpClient = new HttpClient({
     transport: fetchTransport(),
     context: applicationContext,
@@ -85,6 +91,8 @@ export function createServices(
     }),
   );
   const homeService = reactiveInstance(new HomeService());
+  const networkStatus = reactiveInstance(new NetworkStatus(platform.network));
+  networkStatus.start();
   const appEvents = new AppEvents();
   appEvents.on('signedOut', () => homeService.resetForm());
   return {
@@ -106,6 +114,8 @@ export function createServices(
     RegistService: new RegistService(httpClient),
     AppEvents: appEvents,
     Network: platform.network,
+    KeptData: keptData,
+    NetworkStatus: networkStatus,
   };
 }
 

@@ -1,6 +1,8 @@
 import type { ScreenState } from '../navigation/types';
+import type { Kept } from '../offline/KeptData';
 import {
   getErrorResponse,
+  isNetworkFailure,
   isRecord,
   NO_ANSWER_TEXT,
   type AnswerRecord,
@@ -20,7 +22,15 @@ export type PersonInfoLoader = () => Promise<AnswerRecord>;
 export type PersonInfoOutcome =
   | { kind: 'record'; record: PersonInfo }
   | { kind: 'refused'; resultMessage: string }
-  | { kind: 'failed'; failure: RequestFailure };
+  | { kind: 'failed'; failure: RequestFailure; kept?: Kept<PersonInfo> };
+
+/** Where the person info is kept for reading without a network. */
+export interface PersonInfoKeep {
+  save(name: string, value: unknown): void;
+  read<T>(name: string): Promise<Kept<T> | null>;
+}
+
+const PERSON_KEPT = 'person';
 
 /** The fields of a token answer that the sign-in keeps. */
 export interface LoginInfo {
@@ -50,6 +60,8 @@ export class ApplicationContext {
   private storedSerial = 0;
   /** Counts sign-outs: an answer that arrives after one belongs to the user who left. */
   private signOuts = 0;
+  private keep: PersonInfoKeep | null = null;
+  private readonly signOutListeners = new Set<() => void>();
 
   constructor(
     private readonly credentials: LocalStorage,
@@ -67,8 +79,25 @@ export class ApplicationContext {
     this.storage.set('tokenGenTime', Date.now());
   }
 
+  /** The name the user signed in with; what the device keeps is keyed by it. */
+  setAccount(name: string): void {
+    this.storage.set('account', name);
+  }
+
+  /** The signed-in account, or null when nobody (or a sign-in from before names were kept). */
+  account(): string | null {
+    return this.isLogin() ? this.storage.get('account', null) : null;
+  }
+
+  /** Calls the listener on every sign-out (a 401 and a failed refresh included); returns its remover. */
+  onSignOut(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => void this.signOutListeners.delete(listener);
+  }
+
   /** Signs out on this device; the remembered screen stays for the next sign-in. */
   clearLogin(): void {
+    this.storage.remove('account');
     this.credentials.remove('token');
     this.credentials.remove('refreshToken');
     this.storage.remove('expiresIn');
@@ -77,6 +106,7 @@ export class ApplicationContext {
     this.signOuts += 1;
     // After a 401 that fetch never settles: the next screen must not wait for it.
     this.personInfoFetch = null;
+    for (const listener of [...this.signOutListeners]) listener();
   }
 
   /**
@@ -119,6 +149,11 @@ export class ApplicationContext {
     this.loadPersonInfo = loader;
   }
 
+  /** Keeps each fetched record, and offers it when a fetch finds no network. */
+  setPersonInfoKeep(keep: PersonInfoKeep): void {
+    this.keep = keep;
+  }
+
   /**
    * The cached person info, or, when the cache is empty, the record fetched from the server and
    * stored. Screens that ask while a fetch is under way share it.
@@ -155,17 +190,25 @@ export class ApplicationContext {
         if (outcome.kind === 'record' && signOuts === this.signOuts && serial > this.storedSerial) {
           this.personInfo = outcome.record;
           this.storedSerial = serial;
+          this.keep?.save(PERSON_KEPT, outcome.record);
         }
         return outcome;
       },
-      (failure: unknown): PersonInfoOutcome => ({
-        kind: 'failed',
+      (failure: unknown): Promise<PersonInfoOutcome> | PersonInfoOutcome => {
         // A loader that throws rather than failing like a request still reads as a failure.
-        failure:
-          isRecord(failure) && 'data' in failure
-            ? (failure as unknown as RequestFailure)
-            : getErrorResponse(NO_ANSWER_TEXT),
-      }),
+        const failed: PersonInfoOutcome = {
+          kind: 'failed',
+          failure:
+            isRecord(failure) && 'data' in failure
+              ? (failure as unknown as RequestFailure)
+              : getErrorResponse(NO_ANSWER_TEXT),
+        };
+        if (!this.keep || !isNetworkFailure(failure)) return failed;
+        return this.keep.read<PersonInfo>(PERSON_KEPT).then((kept) =>
+          // Kept for the account that was signed in when it was asked for, and only while it is.
+          kept && isRecord(kept.value) && signOuts === this.signOuts ? { ...failed, kept } : failed,
+        );
+      },
     );
     this.personInfoFetch = promise;
     void promise.then(() => {

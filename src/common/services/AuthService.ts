@@ -32,6 +32,7 @@ export class AuthService {
       const login = answer.status === 200 ? tokenAnswer(answer.data) : null;
       if (!login) throw answer;
       this.context.setLogin(login);
+      this.context.setAccount(user.username.trim());
       return answer;
     });
   }

@@ -1,5 +1,7 @@
 import { trim } from '@/common/filters';
 import type { Navigation } from '@/common/navigation/ports';
+import { OnlineAgain, type Reconnection } from '@/common/offline/OnlineAgain';
+import type { KeptAccess } from '@/common/offline/readKept';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { CallNumberService } from '@/common/services/CallNumberService';
@@ -20,6 +22,9 @@ export interface OrderCtrlDeps {
   callNumber: Pick<CallNumberService, 'call'>;
   navigation: Navigation;
   context: Pick<ApplicationContext, 'signOutCount'>;
+  network?: Reconnection;
+  /** The first page without search or dates, kept for reading without a network. */
+  kept?: KeptAccess;
 }
 
 /**
@@ -41,6 +46,7 @@ export class OrderCtrl {
   private typed = '';
   /** The sign-outs counted when the state was made: the shipper it belongs to. */
   private signOuts: number;
+  private readonly onlineAgain: OnlineAgain;
 
   constructor(
     private readonly screen: ScreenHandle<'tabs.order'>,
@@ -49,6 +55,7 @@ export class OrderCtrl {
     this.list = new WaybillList(deps);
     this.query = this.list.query;
     this.signOuts = deps.context.signOutCount();
+    this.onlineAgain = new OnlineAgain(screen, deps.network);
     // While the sheet is open the back key closes the picker, else the sheet.
     screen.onBackKey(() => {
       if (!this.filter.shown) return false;
@@ -62,6 +69,12 @@ export class OrderCtrl {
   entering(): void {
     if (this.deps.context.signOutCount() !== this.signOuts) this.startOver();
     void this.loadOrders(false);
+    // Back online, rows that did not come (or came from the device) are asked for again.
+    this.onlineAgain.watch(() => void this.list.retry());
+  }
+
+  leaving(): void {
+    this.onlineAgain.unwatch();
   }
 
   get searchText(): string {

@@ -1,9 +1,13 @@
 import { PAGE_SIZE } from '@/common/config/constants';
 import { formatDate } from '@/common/filters';
+import { keptFirstPage } from '@/common/lists/keptFirstPage';
 import { PagedList, type PageSource } from '@/common/lists/PagedList';
-import type { Envelope, HttpClient } from '@/common/services/http';
+import { KEPT } from '@/common/offline/KeptData';
+import type { KeptAccess } from '@/common/offline/readKept';
+import type { Envelope, HttpClient, RequestFailure } from '@/common/services/http';
 import type { ServerCode } from '@/common/services/http/serverValues';
 import { getWaybillList, type WaybillListParams, type WaybillRecord } from '../api';
+import { waybillRecord } from '../types';
 import type { OrderService } from '../OrderService';
 
 export const ORDER_LIST_FAIL_TEXT = '获取运单列表失败';
@@ -18,6 +22,8 @@ export interface WaybillQuery {
 export interface WaybillListDeps {
   http: HttpClient;
   order: Pick<OrderService, 'adapt'>;
+  /** The first page without search or dates, kept for reading without a network. */
+  kept?: KeptAccess;
 }
 
 type Cursor = ServerCode | undefined;
@@ -74,11 +80,22 @@ export class WaybillList extends PagedList<WaybillRecord, Cursor> {
 /**
  * Pages of "/waybill/check/list", each row adapted as it comes; a further page is asked after
  * the last row that has a `waybillId`. A failure shows the shared notice and resolves to null.
+ * The first page without search or dates is kept, and shown with its time when it cannot be
+ * loaded for want of a network.
  */
 function waybillSource(
-  { http, order }: WaybillListDeps,
+  { http, order, kept }: WaybillListDeps,
   query: WaybillQuery,
 ): PageSource<WaybillRecord, Cursor> {
+  const keeping = {
+    keep: kept,
+    name: KEPT.waybills,
+    read: (record: Record<string, unknown>) => {
+      const row = waybillRecord(record);
+      order.adapt(row);
+      return row;
+    },
+  };
   return {
     pageSize: PAGE_SIZE,
     cursorOf: (last) => last.waybillId,
@@ -89,13 +106,16 @@ function waybillSource(
         for (const record of page) order.adapt(record);
         return page;
       }, ORDER_LIST_FAIL_TEXT);
-      return getWaybillList(http, listParams(query, cursor)).then(
-        (answer) => done(answer) ?? null,
-        (failure) => {
+      const params = listParams(query, cursor);
+      const request = getWaybillList(http, params).then(
+        (answer) => ({ page: done(answer) ?? null }),
+        (failure: RequestFailure) => {
           fail(failure);
-          return null;
+          return { failure };
         },
       );
+      const plain = cursor === undefined && Object.keys(params).length === 1 && params.key === '';
+      return keptFirstPage(plain ? keeping : null, request);
     },
   };
 }
