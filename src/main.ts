@@ -23,7 +23,16 @@ import { createPlatform } from './platform';
 import { installChunkImport } from './platform/chunkImport';
 import App from './views/App.vue';
 import ScreenStack from './views/common/shell/ScreenStack.vue';
-import { KEYBOARD, LOADING, NAVIGATOR, POPUP, START_DATE, TOAST, UPDATE } from './views/keys';
+import {
+  KEYBOARD,
+  LOADING,
+  NAVIGATOR,
+  NETWORK_STATUS,
+  POPUP,
+  START_DATE,
+  TOAST,
+  UPDATE,
+} from './views/keys';
 import './views/styles/global.css';
 import './views/styles/firstFrame.css';
 
@@ -68,6 +77,7 @@ async function main(): Promise<void> {
   app.provide(NAVIGATOR, navigator);
   app.provide(START_DATE, startDate);
   app.provide(KEYBOARD, platform.keyboard);
+  app.provide(NETWORK_STATUS, services.NetworkStatus);
   app.directive('no-focus', noFocus);
   app.directive('no-animation', noAnimation);
   installSelectBehaviour(document, platform.keyboard);
@@ -92,6 +102,7 @@ async function main(): Promise<void> {
             platform.preload?.();
             services.FileTransferService.preload();
             services.RecentPlaces.preload();
+            services.KeptData.preload();
           }),
         );
         if (import.meta.env.VITE_TEST_HOOKS === '1') exposeTestHooks(navigator, services);

@@ -16,7 +16,7 @@ import { keepDraft } from './keepDraft';
 export interface RepeatBusinessDeps {
   home: HomeService;
   storage: LocalStorage;
-  context: Pick<ApplicationContext, 'isLogin' | 'getUserName'>;
+  context: Pick<ApplicationContext, 'account' | 'lastAccount'>;
   events: Pick<AppEvents, 'on'>;
   http: HttpClient;
   popup: KWPopup;
@@ -33,7 +33,7 @@ export interface RepeatBusinessDeps {
 export function repeatBusiness(deps: RepeatBusinessDeps) {
   const { home, storage, context, events, toast } = deps;
   // Each keeps its values under the signed-in account's name; nothing while nobody is signed in.
-  const account = () => (context.isLogin() ? context.getUserName() : null);
+  const account = () => context.account();
   const recentCode = lateModule(() =>
     import('@/modules/home/device/RecentPlaces').then(
       ({ RecentPlaces, AccountStore }) => new RecentPlaces(new AccountStore(storage, account)),
@@ -60,7 +60,7 @@ export function repeatBusiness(deps: RepeatBusinessDeps) {
 
   keepDraft(home, draftCode);
   events.on('signedOut', () => {
-    const userName = context.getUserName();
+    const userName = context.lastAccount();
     if (!userName) return;
     whenRecent((recent) => recent.removeAccount(userName));
     whenDraft((draft) => draft.removeAccount(userName));

@@ -12,6 +12,8 @@ import { KWPopup } from '@/common/services/KWPopup';
 import { LoadingOverlay } from '@/common/services/LoadingOverlay';
 import { LocalStorage } from '@/common/services/LocalStorage';
 import { ShareService } from '@/common/services/ShareService';
+import { NetworkStatus } from '@/common/services/NetworkStatus';
+import { KeptData } from '@/common/offline/KeptData';
 import { Toast } from '@/common/services/Toast';
 import { UpdateService } from '@/common/services/UpdateService';
 import { HomeService } from '@/modules/home/HomeService';
@@ -40,6 +42,10 @@ export function createServices(
     new LocalStorage(platform.credentials),
     localStorage,
   );
+  const keptData = new KeptData(() => applicationContext.account(), localStorage);
+  // Every sign-out (the shipper's own, a 401, a refused refresh) takes all that was kept.
+  applicationContext.onSignOut(() => keptData.clear());
+  applicationContext.setPersonInfoKeep(keptData);
   const httpClient = new HttpClient({
     transport: fetchTransport(),
     context: applicationContext,
@@ -87,6 +93,8 @@ export function createServices(
     }),
   );
   const homeService = reactiveInstance(new HomeService());
+  const networkStatus = reactiveInstance(new NetworkStatus(platform.network));
+  networkStatus.start();
   const appEvents = new AppEvents();
   appEvents.on('signedOut', () => homeService.resetForm());
   const { recentPlaces, repeatOrder } = repeatBusiness({
@@ -121,6 +129,8 @@ export function createServices(
     AppEvents: appEvents,
     ShareService: new ShareService(platform.share, toast),
     Network: platform.network,
+    KeptData: keptData,
+    NetworkStatus: networkStatus,
   };
 }
 

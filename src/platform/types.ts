@@ -19,6 +19,8 @@ export interface NetworkState {
    * removes it. Absent where the device does not report it.
    */
   onOnline?(listener: () => void): () => void;
+  /** Calls the listener each time the device loses its connection; returns its remover. */
+  onOffline?(listener: () => void): () => void;
 }
 
 /**

@@ -2,6 +2,7 @@ import type { InjectionKey } from 'vue';
 import type { Navigator } from '@/common/navigation/Navigator';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { LoadingOverlay } from '@/common/services/LoadingOverlay';
+import type { NetworkStatus } from '@/common/services/NetworkStatus';
 import type { Toast } from '@/common/services/Toast';
 import type { UpdateService } from '@/common/services/UpdateService';
 import type { Keyboard } from '@/platform';
@@ -20,3 +21,6 @@ export const NAVIGATOR: InjectionKey<Navigator> = Symbol('Navigator');
 
 /** The soft keyboard's facility, where the device has one: footers stay above the keys. */
 export const KEYBOARD: InjectionKey<Keyboard | undefined> = Symbol('Keyboard');
+
+/** Whether the device is offline: the tab shell's line. */
+export const NETWORK_STATUS: InjectionKey<NetworkStatus> = Symbol('NetworkStatus');

@@ -334,7 +334,11 @@ describe('the records tab', () => {
     const retryLine = (page: Page) => home(page).getByTestId('records-retry');
 
     /** Signed in, then offline: the records tab's first load fails and says so. */
-    async function failFirstLoad(page: Page) {
+    /**
+     * The first load fails offline, then the connection is back and the tab loads by itself.
+     * With `failAgain`, that load meets a server error, so the tab waits for the shipper again.
+     */
+    async function failFirstLoad(page: Page, failAgain = true) {
       await signIn(page);
       await phone.context.setOffline(true);
       await openRecords(page);
@@ -342,15 +346,38 @@ describe('the records tab', () => {
       await retryLine(page).waitFor();
       expect(await retryLine(page).textContent()).toContain('加载失败，点击重试');
       expect(await cards(page).count()).toBe(0);
+      const before = (await receivedRequests(phone.baseUrl, RECORDS_PATH)).length;
+      if (failAgain)
+        await testControl(phone.baseUrl, 'fault', {
+          path: RECORDS_PATH,
+          kind: 'error500',
+          times: '1',
+        });
       await phone.context.setOffline(false);
+      if (!failAgain) return;
+      await expect
+        .poll(async () => (await receivedRequests(phone.baseUrl, RECORDS_PATH)).length)
+        .toBe(before + 1);
+      await retryLine(page).waitFor();
     }
+
+    test('the list loads by itself once the device reports the network back', async () => {
+      const page = phone.page;
+      await failFirstLoad(page, false);
+      await expect.poll(() => cards(page).count()).toBe(20);
+      expect(await retryLine(page).count()).toBe(0);
+      dropOfflineIconLog();
+    });
 
     /**
      * Chromium fetches the page's icon by itself, at a time of its choosing; offline, it logs
      * that it could not. The app's own failures are shown, never logged.
      */
     function dropOfflineIconLog() {
-      const others = phone.errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'));
+      // The server error planned for the load on reconnection is logged by the browser too.
+      const others = phone.errors.filter(
+        (error) => !error.includes('ERR_INTERNET_DISCONNECTED') && !error.includes('status of 500'),
+      );
       phone.errors.splice(0, phone.errors.length, ...others);
     }
 

@@ -30,6 +30,8 @@ export function screenDeps(services: Services, navigator: Navigator) {
     share: services.ShareService,
     /** The device's connection, for the screens that load again when it comes back. */
     network: services.Network,
+    /** What the signed-in account last loaded, for reading without a network. */
+    kept: services.KeptData,
     navigation: navigator,
   };
 }

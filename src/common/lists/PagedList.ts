@@ -8,13 +8,19 @@ import { listRecord } from '@/common/reactiveInstance';
  */
 export type PagedListState = 'idle' | 'loading' | 'ended' | 'failed';
 
+/** A first page that found no network: what was kept of it, and when it was saved. */
+export interface KeptPage<T> {
+  kept: T[];
+  keptAt: number;
+}
+
 /** Where the pages come from. */
 export interface PageSource<T, C> {
   /**
    * The page after the cursor, or without one the first page. Resolves to null when the page
-   * failed; the source has told the user.
+   * failed; the source has told the user. A first page may instead resolve to the kept one.
    */
-  fetch(cursor: C | undefined): Promise<T[] | null>;
+  fetch(cursor: C | undefined): Promise<T[] | KeptPage<T> | null>;
   /** The cursor of the page that follows a record; undefined where the record carries none. */
   cursorOf(last: T): C | undefined;
   /**
@@ -41,6 +47,11 @@ export class PagedList<T, C> {
   refreshing = false;
   /** Counts the first pages that replaced the list: its view then shows the first row. */
   firstPages = 0;
+  /**
+   * When the records shown were saved, while they are the kept first page (the list then stands
+   * failed, so that it asks for nothing further); null while they are the server's.
+   */
+  keptAt: number | null = null;
   /** Counts first-page loads: an answer of an older count is superseded. */
   private generation = 0;
   /** Loads under way that keep endless loading busy. */
@@ -155,6 +166,16 @@ export class PagedList<T, C> {
       this.failedFirst = first;
       return;
     }
+    if (!Array.isArray(page)) {
+      this.records = page.kept.map((record) => listRecord(record));
+      this.keptAt = page.keptAt;
+      this.firstPages += 1;
+      this.loaded = true;
+      this.state = 'failed';
+      this.failedFirst = true;
+      return;
+    }
+    if (cursor === undefined) this.keptAt = null;
     const records = page.map((record) => listRecord(record));
     this.records = first ? records : [...this.records, ...this.notShown(records)];
     if (first) this.firstPages += 1;

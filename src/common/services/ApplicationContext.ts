@@ -1,6 +1,8 @@
 import type { ScreenState } from '../navigation/types';
+import type { Kept } from '../offline/KeptData';
 import {
   getErrorResponse,
+  isNetworkFailure,
   isRecord,
   NO_ANSWER_TEXT,
   type AnswerRecord,
@@ -20,7 +22,15 @@ export type PersonInfoLoader = () => Promise<AnswerRecord>;
 export type PersonInfoOutcome =
   | { kind: 'record'; record: PersonInfo }
   | { kind: 'refused'; resultMessage: string }
-  | { kind: 'failed'; failure: RequestFailure };
+  | { kind: 'failed'; failure: RequestFailure; kept?: Kept<PersonInfo> };
+
+/** Where the person info is kept for reading without a network. */
+export interface PersonInfoKeep {
+  save(name: string, value: unknown): void;
+  read<T>(name: string): Promise<Kept<T> | null>;
+}
+
+const PERSON_KEPT = 'person';
 
 /** The fields of a token answer that the sign-in keeps. */
 export interface LoginInfo {
@@ -50,6 +60,8 @@ export class ApplicationContext {
   private storedSerial = 0;
   /** Counts sign-outs: an answer that arrives after one belongs to the user who left. */
   private signOuts = 0;
+  private keep: PersonInfoKeep | null = null;
+  private readonly signOutListeners = new Set<() => void>();
 
   constructor(
     private readonly credentials: LocalStorage,
@@ -67,21 +79,33 @@ export class ApplicationContext {
     this.storage.set('tokenGenTime', Date.now());
   }
 
-  /**
-   * The user name of the latest sign-in on this device, which keys what the device keeps per
-   * account. It outlives a sign-out, so that what listens to the sign-out knows whose data to
-   * remove; the account is signed in only while `isLogin()`.
-   */
-  getUserName(): string | null {
-    return this.storage.get('userName', null);
+  /** The name the user signed in with; what the device keeps is keyed by it. */
+  setAccount(name: string): void {
+    this.storage.set('account', name);
   }
 
-  setUserName(userName: string): void {
-    this.storage.set('userName', userName);
+  /**
+   * The name of the latest sign-in on this device. It outlives a sign-out, so that what listens
+   * to the sign-out knows whose data to remove.
+   */
+  lastAccount(): string | null {
+    return this.storage.get('account', null);
+  }
+
+  /** The signed-in account, or null when nobody (or a sign-in from before names were kept). */
+  account(): string | null {
+    return this.isLogin() ? this.storage.get('account', null) : null;
+  }
+
+  /** Calls the listener on every sign-out (a 401 and a failed refresh included); returns its remover. */
+  onSignOut(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => void this.signOutListeners.delete(listener);
   }
 
   /** Signs out on this device; the remembered screen stays for the next sign-in. */
   clearLogin(): void {
+    this.storage.remove('account');
     this.credentials.remove('token');
     this.credentials.remove('refreshToken');
     this.storage.remove('expiresIn');
@@ -90,6 +114,7 @@ export class ApplicationContext {
     this.signOuts += 1;
     // After a 401 that fetch never settles: the next screen must not wait for it.
     this.personInfoFetch = null;
+    for (const listener of [...this.signOutListeners]) listener();
   }
 
   /**
@@ -132,6 +157,11 @@ export class ApplicationContext {
     this.loadPersonInfo = loader;
   }
 
+  /** Keeps each fetched record, and offers it when a fetch finds no network. */
+  setPersonInfoKeep(keep: PersonInfoKeep): void {
+    this.keep = keep;
+  }
+
   /**
    * The cached person info, or, when the cache is empty, the record fetched from the server and
    * stored. Screens that ask while a fetch is under way share it.
@@ -168,17 +198,25 @@ export class ApplicationContext {
         if (outcome.kind === 'record' && signOuts === this.signOuts && serial > this.storedSerial) {
           this.personInfo = outcome.record;
           this.storedSerial = serial;
+          this.keep?.save(PERSON_KEPT, outcome.record);
         }
         return outcome;
       },
-      (failure: unknown): PersonInfoOutcome => ({
-        kind: 'failed',
+      (failure: unknown): Promise<PersonInfoOutcome> | PersonInfoOutcome => {
         // A loader that throws rather than failing like a request still reads as a failure.
-        failure:
-          isRecord(failure) && 'data' in failure
-            ? (failure as unknown as RequestFailure)
-            : getErrorResponse(NO_ANSWER_TEXT),
-      }),
+        const failed: PersonInfoOutcome = {
+          kind: 'failed',
+          failure:
+            isRecord(failure) && 'data' in failure
+              ? (failure as unknown as RequestFailure)
+              : getErrorResponse(NO_ANSWER_TEXT),
+        };
+        if (!this.keep || !isNetworkFailure(failure)) return failed;
+        return this.keep.read<PersonInfo>(PERSON_KEPT).then((kept) =>
+          // Kept for the account that was signed in when it was asked for, and only while it is.
+          kept && isRecord(kept.value) && signOuts === this.signOuts ? { ...failed, kept } : failed,
+        );
+      },
     );
     this.personInfoFetch = promise;
     void promise.then(() => {

@@ -32,6 +32,8 @@ export class AuthService {
       const login = answer.status === 200 ? tokenAnswer(answer.data) : null;
       if (!login) throw answer;
       this.context.setLogin(login);
+      // The account is the name as typed, without the suffix that names the app to the server.
+      this.context.setAccount(user.username.replace(/&&client$/, '').trim());
       return answer;
     });
   }

@@ -153,7 +153,7 @@ const STATE = {
   receiverName: text,
 };
 
-const inquiryRecord = (record: Record<string, unknown>): InquiryRecord =>
+export const inquiryRecord = (record: Record<string, unknown>): InquiryRecord =>
   fields(record, {
     ...STATE,
     inquiryNo: text,

@@ -14,3 +14,11 @@ export function personInfoNotice(outcome: PersonInfoOutcome, refusedText: string
     return outcome.resultMessage;
   return refusedText;
 }
+
+/** The record kept on the device, offered after a fetch that found no network, with its time. */
+export function keptPersonInfoOf(
+  outcome: PersonInfoOutcome,
+): { record: PersonInfo; keptAt: number } | null {
+  if (outcome.kind !== 'failed' || !outcome.kept) return null;
+  return { record: readPersonInfo(outcome.kept.value), keptAt: outcome.kept.savedAt };
+}

@@ -19,5 +19,11 @@ export function capacitorNetwork(): NetworkState {
       }).catch(() => undefined);
       return () => void handle.then((registered) => registered?.remove());
     },
+    onOffline(listener) {
+      const handle = Network.addListener('networkStatusChange', ({ connected }) => {
+        if (!connected) listener();
+      }).catch(() => undefined);
+      return () => void handle.then((registered) => registered?.remove());
+    },
   };
 }

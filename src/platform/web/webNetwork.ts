@@ -7,5 +7,9 @@ export function webNetwork(win: Window): NetworkState {
       win.addEventListener('online', listener);
       return () => win.removeEventListener('online', listener);
     },
+    onOffline(listener) {
+      win.addEventListener('offline', listener);
+      return () => win.removeEventListener('offline', listener);
+    },
   };
 }

@@ -73,3 +73,14 @@ export function decodeBody(text: string): unknown {
     return withoutBidiControls(text);
   }
 }
+
+/**
+ * The request failed for want of a network: the device was offline, or no answer came (status
+ * 0). Only then may a screen show what it kept from an earlier load.
+ */
+export function isNetworkFailure(failure: unknown): boolean {
+  if (!isRecord(failure) || isWaitLeft(failure)) return false;
+  if (failure.status === 0) return true;
+  const message = isRecord(failure.data) ? failure.data.message : undefined;
+  return failure.status === undefined && (message === OFFLINE_TEXT || message === NO_ANSWER_TEXT);
+}

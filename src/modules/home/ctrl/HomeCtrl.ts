@@ -1,4 +1,6 @@
 import type { Navigation } from '@/common/navigation/ports';
+import { OnlineAgain, type Reconnection } from '@/common/offline/OnlineAgain';
+import type { KeptAccess } from '@/common/offline/readKept';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { CallNumberService } from '@/common/services/CallNumberService';
@@ -53,6 +55,9 @@ export interface HomeCtrlDeps {
   callNumber: Pick<CallNumberService, 'call'>;
   toast: Pick<Toast, 'show'>;
   navigation: Navigation;
+  network?: Reconnection;
+  /** The records' first page, kept for reading without a network. */
+  kept?: KeptAccess;
 }
 
 interface Choice {
@@ -83,6 +88,7 @@ export class HomeCtrl {
   readonly recordsTab: InquiryRecords;
 
   private selectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly onlineAgain: OnlineAgain;
 
   constructor(
     private readonly screen: ScreenHandle<'tabs.home'>,
@@ -90,6 +96,7 @@ export class HomeCtrl {
   ) {
     screen.onDispose(() => clearTimeout(this.selectTimer));
     this.recordsTab = new InquiryRecords(deps);
+    this.onlineAgain = new OnlineAgain(screen, deps.network);
   }
 
   created(): void {
@@ -123,6 +130,10 @@ export class HomeCtrl {
       this.disableSelect = false;
     }, SELECT_ENABLE_DELAY);
     if (this.tabIndex === RECORDS_TAB) this.showRecords(this.screen.params.reload);
+    // Back online, records that did not come (or came from the device) are asked for again.
+    this.onlineAgain.watch(() => {
+      if (this.tabIndex === RECORDS_TAB) void this.recordsTab.retry();
+    });
   }
 
   /** The records are told the sign-in as this screen reads it. */
@@ -132,6 +143,7 @@ export class HomeCtrl {
   }
 
   leaving(): void {
+    this.onlineAgain.unwatch();
     clearTimeout(this.selectTimer);
     this.selectTimer = undefined;
     this.disableSelect = true;

@@ -1,8 +1,11 @@
 import { PAGE_SIZE } from '@/common/config/constants';
+import { keptFirstPage } from '@/common/lists/keptFirstPage';
 import { PagedList, type PageSource } from '@/common/lists/PagedList';
+import { KEPT } from '@/common/offline/KeptData';
+import type { KeptAccess } from '@/common/offline/readKept';
 import type { Navigation } from '@/common/navigation/ports';
-import type { Envelope, HttpClient } from '@/common/services/http';
-import { queryInquiry, type InquiryCursor } from '../api';
+import type { Envelope, HttpClient, RequestFailure } from '@/common/services/http';
+import { inquiryRecord, queryInquiry, type InquiryCursor } from '../api';
 import type { InquiryService } from '../InquiryService';
 import type { RepeatOrder } from '../repeat/RepeatOrder';
 import type { InquiryRecord } from '../inquiryRecord';
@@ -18,6 +21,8 @@ export interface InquiryRecordsDeps {
   repeatOrder: Pick<RepeatOrder, 'repeatInquiry'>;
   http: HttpClient;
   navigation: Navigation;
+  /** The first page kept for reading without a network. */
+  kept?: KeptAccess;
 }
 
 /**
@@ -117,12 +122,19 @@ export class InquiryRecords extends PagedList<InquiryRecord, InquiryCursor> {
 
 /**
  * Pages of "/client/check/queryInquiry", each record adapted as it comes. A further page is
- * asked after the last record's state, id and time; a failure shows the shared notice.
+ * asked after the last record's state, id and time; a failure shows the shared notice. The
+ * first page is kept, and shown with its time when it cannot be loaded for want of a network.
  */
 function recordsSource({
   http,
   inquiry,
+  kept,
 }: InquiryRecordsDeps): PageSource<InquiryRecord, InquiryCursor> {
+  const keeping = {
+    keep: kept,
+    name: KEPT.records,
+    read: (record: Record<string, unknown>) => inquiry.adaptInquiry(inquiryRecord(record)),
+  };
   return {
     pageSize: PAGE_SIZE,
     cursorOf: ({ status, inquiryId, createTime }) => ({ status, inquiryId, createTime }),
@@ -133,13 +145,14 @@ function recordsSource({
         for (const record of page) inquiry.adaptInquiry(record);
         return page;
       }, RECORDS_FAIL_TEXT);
-      return queryInquiry(http, cursor).then(
-        (answer) => done(answer) ?? null,
-        (failure) => {
+      const request = queryInquiry(http, cursor).then(
+        (answer) => ({ page: done(answer) ?? null }),
+        (failure: RequestFailure) => {
           fail(failure);
-          return null;
+          return { failure };
         },
       );
+      return keptFirstPage(cursor === undefined ? keeping : null, request);
     },
   };
 }

@@ -14,7 +14,7 @@ export type LoginNavigation = Navigation & Pick<Navigator, 'isCurrent' | 'remove
 
 export interface LoginDeps {
   auth: Pick<AuthService, 'login'>;
-  context: Pick<ApplicationContext, 'getCurrentState' | 'setUserName'>;
+  context: Pick<ApplicationContext, 'getCurrentState'>;
   toast: Pick<Toast, 'show'>;
   events: Pick<AppEvents, 'on'>;
   navigation: LoginNavigation;
@@ -64,7 +64,6 @@ export class LoginCtrl {
     // usable after it. A second sign-in that succeeds after the first has left finds nothing to do.
     this.deps.auth.login(user).then(
       () => {
-        this.deps.context.setUserName(name);
         if (!this.deps.navigation.isCurrent('login')) return;
         // The remembered screen opens with its defaults, in the login screen's place: back never
         // returns to it. It stays remembered for the next sign-in.

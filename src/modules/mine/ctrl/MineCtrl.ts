@@ -5,7 +5,8 @@ import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { Toast } from '@/common/services/Toast';
 import type { PersonInfo } from '../api';
-import { personInfoNotice, personInfoOf } from '../personInfo';
+import { keptPersonInfoOf, personInfoNotice, personInfoOf } from '../personInfo';
+import { OnlineAgain, type Reconnection } from '@/common/offline/OnlineAgain';
 
 export const GREETING = '您好，';
 export const USER_INFO_FAILED_TEXT = '获取用户信息失败，请稍后再试';
@@ -16,6 +17,7 @@ export interface MineDeps {
   callNumber: Pick<CallNumberService, 'call'>;
   events: Pick<AppEvents, 'emit'>;
   navigation: Navigation;
+  network?: Reconnection;
 }
 
 /**
@@ -27,11 +29,16 @@ export class MineCtrl {
   signedIn = false;
   /** The record on display; none until it is known. */
   personInfo: PersonInfo | null = null;
+  /** When the record on display was saved, while it is the one kept on the device. */
+  keptAt: number | null = null;
+  private readonly onlineAgain: OnlineAgain;
 
   constructor(
     private readonly screen: ScreenHandle<'tabs.mine'>,
     private readonly deps: MineDeps,
-  ) {}
+  ) {
+    this.onlineAgain = new OnlineAgain(screen, deps.network);
+  }
 
   /** The avatar's address; empty for the default picture. */
   get headImg(): string {
@@ -47,10 +54,25 @@ export class MineCtrl {
   created(): void {
     this.signedIn = this.deps.context.isLogin();
     if (!this.signedIn) return;
-    void this.deps.context.personInfoOrFetch().then((outcome) => {
-      if (outcome.kind === 'record') this.personInfo = personInfoOf(outcome);
-      else this.deps.toast.show(personInfoNotice(outcome, USER_INFO_FAILED_TEXT));
-    });
+    this.loadPersonInfo();
+  }
+
+  private loadPersonInfo(): void {
+    const latest = this.screen.latest();
+    void this.deps.context.personInfoOrFetch().then(
+      latest((outcome) => {
+        const kept = keptPersonInfoOf(outcome);
+        this.keptAt = kept?.keptAt ?? null;
+        if (outcome.kind === 'record') this.personInfo = personInfoOf(outcome);
+        else {
+          this.deps.toast.show(personInfoNotice(outcome, USER_INFO_FAILED_TEXT));
+          if (kept) this.personInfo = kept.record;
+        }
+        // Back online, a record read from the device is asked for again.
+        if (kept) this.onlineAgain.watch(() => this.loadPersonInfo());
+        else this.onlineAgain.unwatch();
+      }),
+    );
   }
 
   register(): void {

@@ -7,7 +7,8 @@ import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { KWPopup } from '@/common/services/KWPopup';
 import type { Toast } from '@/common/services/Toast';
 import { updateHeadImg, type FileUploader, type PersonInfo } from '../api';
-import { personInfoNotice, personInfoOf } from '../personInfo';
+import { keptPersonInfoOf, personInfoNotice, personInfoOf } from '../personInfo';
+import { OnlineAgain, type Reconnection } from '@/common/offline/OnlineAgain';
 
 export const NOT_SET_TEXT = '未设置';
 export const PERSON_INFO_FAILED_TEXT = '获取用户个人资料异常，请稍后再试';
@@ -32,6 +33,7 @@ export interface PersonInfoDeps {
   transfer: FileUploader;
   events: Pick<AppEvents, 'emit'>;
   navigation: Navigation;
+  network?: Reconnection;
 }
 
 /** The personal details: the record's rows, the avatar change, and the sign-out. */
@@ -41,11 +43,15 @@ export class PersonInfoCtrl {
   choosingPicture = false;
   /** The sign-out question is open: a second tap asks no second one. */
   private askingSignOut = false;
+  /** When the record on display was saved, while it is the one kept on the device. */
+  keptAt: number | null = null;
+  private readonly onlineAgain: OnlineAgain;
 
   constructor(
-    screen: ScreenHandle<'person.info'>,
+    private readonly screen: ScreenHandle<'person.info'>,
     private readonly deps: PersonInfoDeps,
   ) {
+    this.onlineAgain = new OnlineAgain(screen, deps.network);
     // The back key closes the open action sheet before it leaves the screen.
     screen.onBackKey(() => {
       if (!this.choosingPicture) return false;
@@ -77,10 +83,25 @@ export class PersonInfoCtrl {
   }
 
   created(): void {
-    void this.deps.context.personInfoOrFetch().then((outcome) => {
-      if (outcome.kind === 'record') this.personInfo = personInfoOf(outcome);
-      else this.deps.toast.show(personInfoNotice(outcome, PERSON_INFO_FAILED_TEXT));
-    });
+    this.loadPersonInfo();
+  }
+
+  private loadPersonInfo(): void {
+    const latest = this.screen.latest();
+    void this.deps.context.personInfoOrFetch().then(
+      latest((outcome) => {
+        const kept = keptPersonInfoOf(outcome);
+        this.keptAt = kept?.keptAt ?? null;
+        if (outcome.kind === 'record') this.personInfo = personInfoOf(outcome);
+        else {
+          this.deps.toast.show(personInfoNotice(outcome, PERSON_INFO_FAILED_TEXT));
+          if (kept) this.personInfo = kept.record;
+        }
+        // Back online, a record read from the device is asked for again.
+        if (kept) this.onlineAgain.watch(() => this.loadPersonInfo());
+        else this.onlineAgain.unwatch();
+      }),
+    );
   }
 
   changeMobile(): void {

@@ -1,8 +1,10 @@
-import { DetailLoad, type Reconnection } from '@/common/detail/DetailLoad';
+import { DetailLoad, type KeptShown, type Reconnection } from '@/common/detail/DetailLoad';
 import { readNumber } from '@/common/filters';
 import type { ScreenHandle } from '@/common/navigation/types';
-import type { HttpClient } from '@/common/services/http';
 import type { ShareService } from '@/common/services/ShareService';
+import { KEPT } from '@/common/offline/KeptData';
+import { readKept, type KeptAccess } from '@/common/offline/readKept';
+import { isRecord, type HttpClient, type RequestFailure } from '@/common/services/http';
 import { getTrack } from '../api';
 import {
   latestTrackEntry,
@@ -19,6 +21,8 @@ export interface LogisticDeps {
   http: HttpClient;
   share: Pick<ShareService, 'shareText'>;
   network?: Reconnection;
+  /** The tracks of the last waybills opened, kept for reading without a network. */
+  kept?: KeptAccess;
 }
 
 /**
@@ -55,16 +59,31 @@ export class LogisticCtrl {
     this.detailLoad.retry();
   }
 
-  private fetchTrack(live: () => boolean): Promise<boolean> {
+  private fetchTrack(live: () => boolean): Promise<boolean | KeptShown> {
+    const name = KEPT.track(this.order.waybillId);
     const [done, fail] = this.deps.http.callbackWrapper<TrackRecord | null, boolean>((envelope) => {
       if (!envelope.resultEntity) return false;
       this.track = envelope.resultEntity;
       return true;
     }, TRACK_FAIL_TEXT);
     return getTrack(this.deps.http, this.order.waybillId).then(
-      (answer) => live() && done(answer) === true,
-      (failure) => (live() && fail(failure), false),
+      (answer) => {
+        const shown = live() && done(answer) === true;
+        if (shown) this.deps.kept?.save(name, this.track);
+        return shown;
+      },
+      (failure: RequestFailure) => (live() && fail(failure), this.showKept(name, failure, live)),
     );
+  }
+
+  /** After a failure for want of a network, the track as it was last loaded. */
+  private async showKept(name: string, failure: unknown, live: () => boolean) {
+    const kept = await readKept(this.deps.kept, name, failure, (value) =>
+      isRecord(value) ? trackRecord(value) : null,
+    );
+    if (!kept || !live()) return false;
+    this.track = kept.value;
+    return { keptAt: kept.savedAt };
   }
 
   /** The goods section needs goods on the waybill the screen was opened with. */

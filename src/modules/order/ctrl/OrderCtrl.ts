@@ -1,5 +1,7 @@
 import { trim } from '@/common/filters';
 import type { Navigation } from '@/common/navigation/ports';
+import { OnlineAgain, type Reconnection } from '@/common/offline/OnlineAgain';
+import type { KeptAccess } from '@/common/offline/readKept';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { CallNumberService } from '@/common/services/CallNumberService';
@@ -25,6 +27,9 @@ export interface OrderCtrlDeps {
   context: Pick<ApplicationContext, 'signOutCount'>;
   share: Pick<ShareService, 'shareFile'>;
   toast: Pick<Toast, 'show'>;
+  network?: Reconnection;
+  /** The first page without search or dates, kept for reading without a network. */
+  kept?: KeptAccess;
 }
 
 /**
@@ -48,6 +53,7 @@ export class OrderCtrl {
   private typed = '';
   /** The sign-outs counted when the state was made: the shipper it belongs to. */
   private signOuts: number;
+  private readonly onlineAgain: OnlineAgain;
 
   constructor(
     private readonly screen: ScreenHandle<'tabs.order'>,
@@ -58,6 +64,7 @@ export class OrderCtrl {
     this.signOuts = deps.context.signOutCount();
     this.exporter = new WaybillExport(deps);
     screen.onDispose(() => this.exporter.cancel());
+    this.onlineAgain = new OnlineAgain(screen, deps.network);
     // While the sheet is open the back key closes the picker, else the sheet.
     screen.onBackKey(() => {
       if (!this.filter.shown) return false;
@@ -71,6 +78,12 @@ export class OrderCtrl {
   entering(): void {
     if (this.deps.context.signOutCount() !== this.signOuts) this.startOver();
     void this.loadOrders(false);
+    // Back online, rows that did not come (or came from the device) are asked for again.
+    this.onlineAgain.watch(() => void this.list.retry());
+  }
+
+  leaving(): void {
+    this.onlineAgain.unwatch();
   }
 
   get searchText(): string {

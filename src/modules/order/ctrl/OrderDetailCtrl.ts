@@ -1,13 +1,15 @@
-import { DetailLoad, type Reconnection } from '@/common/detail/DetailLoad';
+import { DetailLoad, type KeptShown, type Reconnection } from '@/common/detail/DetailLoad';
 import { isPositive } from '@/common/filters';
 import type { Navigation } from '@/common/navigation/ports';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { CallNumberService } from '@/common/services/CallNumberService';
-import type { HttpClient } from '@/common/services/http';
 import type { ShareService } from '@/common/services/ShareService';
 import type { RepeatOrder } from '@/modules/home/repeat/RepeatOrder';
 import { repeatSourceOf } from '@/modules/home/repeat/repeatSource';
 import { getTrack, getWaybill } from '../api';
+import { KEPT } from '@/common/offline/KeptData';
+import { readKept, type KeptAccess } from '@/common/offline/readKept';
+import { isRecord, type HttpClient, type RequestFailure } from '@/common/services/http';
 import type { OrderService } from '../OrderService';
 import {
   materialWeightLine,
@@ -32,6 +34,8 @@ export interface OrderDetailDeps {
   repeatOrder: Pick<RepeatOrder, 'repeat'>;
   share: Pick<ShareService, 'shareText'>;
   network?: Reconnection;
+  /** The last waybills opened, kept for reading without a network. */
+  kept?: KeptAccess;
 }
 
 /**
@@ -64,7 +68,8 @@ export class OrderDetailCtrl {
     this.detailLoad.retry();
   }
 
-  private fetchWaybill(live: () => boolean): Promise<boolean> {
+  private fetchWaybill(live: () => boolean): Promise<boolean | KeptShown> {
+    const name = KEPT.waybill(this.screen.params.waybillId);
     const [done, fail] = this.deps.http.callbackWrapper<WaybillDetail | null, boolean>(
       (envelope) => {
         const record = envelope.resultEntity;
@@ -77,9 +82,24 @@ export class OrderDetailCtrl {
     );
     // An answer for a screen already left is dropped with it, notice included.
     return getWaybill(this.deps.http, this.screen.params.waybillId).then(
-      (answer) => live() && done(answer) === true,
-      (failure) => (live() && fail(failure), false),
+      (answer) => {
+        const shown = live() && done(answer) === true;
+        if (shown) this.deps.kept?.save(name, this.order);
+        return shown;
+      },
+      (failure: RequestFailure) => (live() && fail(failure), this.showKept(name, failure, live)),
     );
+  }
+
+  /** After a failure for want of a network, the waybill as it was last loaded. */
+  private async showKept(name: string, failure: unknown, live: () => boolean) {
+    const kept = await readKept(this.deps.kept, name, failure, (value) =>
+      isRecord(value) ? waybillDetail(value) : null,
+    );
+    if (!kept || !live()) return false;
+    this.deps.order.adapt(kept.value);
+    this.order = kept.value;
+    return { keptAt: kept.savedAt };
   }
 
   /** The settled line is shown only once something has been settled. */

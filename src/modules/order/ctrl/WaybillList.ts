@@ -1,9 +1,13 @@
 import { PAGE_SIZE } from '@/common/config/constants';
 import { formatDate } from '@/common/filters';
+import { keptFirstPage } from '@/common/lists/keptFirstPage';
 import { PagedList, type PageSource } from '@/common/lists/PagedList';
-import type { Envelope, HttpClient, RequestOptions } from '@/common/services/http';
+import { KEPT } from '@/common/offline/KeptData';
+import type { KeptAccess } from '@/common/offline/readKept';
+import type { Envelope, HttpClient, RequestFailure, RequestOptions } from '@/common/services/http';
 import type { ServerCode } from '@/common/services/http/serverValues';
 import { getWaybillList, type WaybillListParams, type WaybillRecord } from '../api';
+import { waybillRecord } from '../types';
 import type { OrderService } from '../OrderService';
 
 export const ORDER_LIST_FAIL_TEXT = '获取运单列表失败';
@@ -18,6 +22,8 @@ export interface WaybillQuery {
 export interface WaybillListDeps {
   http: HttpClient;
   order: Pick<OrderService, 'adapt'>;
+  /** The first page without search or dates, kept for reading without a network. */
+  kept?: KeptAccess;
 }
 
 export type WaybillCursor = ServerCode | undefined;
@@ -74,14 +80,25 @@ export class WaybillList extends PagedList<WaybillRecord, WaybillCursor> {
 /**
  * Pages of "/waybill/check/list", each row adapted as it comes; a further page is asked after
  * the last row that has a `waybillId`. A failure shows the shared notice and resolves to null.
+ * The first page without search or dates is kept, and shown with its time when it cannot be
+ * loaded for want of a network.
  */
 export function waybillSource(
-  { http, order }: WaybillListDeps,
+  { http, order, kept }: WaybillListDeps,
   query: WaybillQuery,
   options?: RequestOptions,
   /** While false, a page is dropped and a refused one tells nothing: its reader has gone. */
   live: () => boolean = () => true,
 ): PageSource<WaybillRecord, WaybillCursor> {
+  const keeping = {
+    keep: kept,
+    name: KEPT.waybills,
+    read: (record: Record<string, unknown>) => {
+      const row = waybillRecord(record);
+      order.adapt(row);
+      return row;
+    },
+  };
   return {
     pageSize: PAGE_SIZE,
     cursorOf: (last) => last.waybillId,
@@ -92,13 +109,18 @@ export function waybillSource(
         for (const record of page) order.adapt(record);
         return page;
       }, ORDER_LIST_FAIL_TEXT);
-      return getWaybillList(http, listParams(query, cursor), options).then(
-        (answer) => (live() ? (done(answer) ?? null) : null),
-        (failure) => {
+      const params = listParams(query, cursor);
+      const request = getWaybillList(http, params, options).then(
+        (answer) => ({ page: live() ? (done(answer) ?? null) : null }),
+        (failure: RequestFailure) => {
           if (live()) fail(failure);
-          return null;
+          return { failure };
         },
       );
+      // Only the list's own plain first page is kept (an export reads with options of its own).
+      const plain =
+        !options && cursor === undefined && Object.keys(params).length === 1 && params.key === '';
+      return keptFirstPage(plain ? keeping : null, request);
     },
   };
 }
