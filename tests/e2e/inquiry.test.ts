@@ -301,12 +301,13 @@ describe('the detail screen', () => {
     const detail = await seededDetail(token, (d) => d.status === 10);
     const screen = await openDetail(detail);
     const footer = screen.locator('.detail-footer .van-button');
-    await expect.poll(() => footer.allInnerTexts()).toEqual(['联系客服', '撤销委托']);
+    await expect.poll(() => footer.allInnerTexts()).toEqual(['联系客服', '撤销委托', '再来一单']);
     await footer.filter({ hasText: '撤销委托' }).click();
     expect(await popupText()).toBe('是否撤销委托');
     await popupButton('确定').click();
     await expect.poll(() => notices(phone.page)).toContain('撤销委托成功');
-    await expect.poll(() => screen.locator('.detail-footer').count()).toBe(0);
+    // A revoked inquiry can only be sent again.
+    await expect.poll(() => footer.allInnerTexts()).toEqual(['再来一单']);
     const revokedStatus = await screen.locator('[data-status]').textContent();
     expect(revokedStatus).not.toBe(detail.statusDesc);
     await phone.page.screenshot({ path: 'test-results/inquiry-detail-revoked.png' });
@@ -326,6 +327,8 @@ describe('the detail screen', () => {
       .locator('[data-inquiry]')
       .filter({ hasText: `询价单号：${detail.inquiryNo}` });
     await expect.poll(() => card.locator('[data-status]').textContent()).toBe(revokedStatus);
-    expect(await card.locator('.inquiry-card__buttons').count()).toBe(0);
+    expect(await card.locator('.inquiry-card__buttons .van-button').allInnerTexts()).toEqual([
+      '再来一单',
+    ]);
   });
 });

@@ -96,4 +96,44 @@ describe('再来一单 and the places used last', () => {
     await waitForScreen(page, '选择装点及货物');
     expect(await topScreen(page).textContent()).toContain('天津市天津市滨海新区');
   });
+
+  test("a waybill's 再来一单 from its detail fills its places and goods, and the query is answered", async () => {
+    const { page } = phone;
+    await signedInHome(page);
+    const [added] = (await testControl(phone.baseUrl, 'waybill/add', { status: '4' })) as Array<{
+      waybillId: number;
+    }>;
+    await page.evaluate(
+      (id) =>
+        (window as unknown as { kwTest: { go(n: string, p: unknown): Promise<void> } }).kwTest.go(
+          'orderDetail',
+          { waybillId: id },
+        ),
+      added!.waybillId,
+    );
+    await waitForScreen(page, '运单详情');
+    const detail = page.locator('[data-screen="orderDetail"]');
+    const unloading = (await detail.locator('.kw-detail').textContent()) ?? '';
+    await detail.locator('.detail-footer .van-button', { hasText: '再来一单' }).click();
+    await waitForScreen(page, 'Tarvik客户版');
+    await expect
+      .poll(() => notices(page))
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^(已按原单填好，请核对后查询运价|部分地点或货物需要重新选择)$/),
+        ]),
+      );
+    const form = home(page);
+    expect(await innerTab(page, '询价找车').getAttribute('aria-selected')).toBe('true');
+    // The unloading place is the waybill's own county.
+    const unloadText = (await form.locator('[data-row="unloading"]').textContent()) ?? '';
+    const county = unloadText.match(/(\S+?[区县市旗])$/u)?.[1] ?? unloadText.trim();
+    expect(unloading).toContain(county.slice(-3));
+    const filled = await notices(page);
+    if (filled.includes('已按原单填好，请核对后查询运价')) {
+      await form.getByRole('button', { name: '查询运价' }).click();
+      await waitForScreen(page, '询价结果');
+      expect(await priceCard(page).textContent()).toMatch(/单吨价|包车价/);
+    }
+  });
 });
