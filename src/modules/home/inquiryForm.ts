@@ -85,3 +85,12 @@ export interface FormContent {
   remark?: string;
   unloadBySelf?: boolean;
 }
+
+/** The fields of a place that come with its loading place (and the address typed with it). */
+export const WAREHOUSE_FIELDS = [
+  'loadPlaceId',
+  'loadPlaceLabel',
+  'loadPlaceStreet',
+  'loadPlaceDistrict',
+  'areaDetail',
+] as const;

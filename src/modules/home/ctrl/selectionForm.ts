@@ -2,7 +2,7 @@ import type { Navigation } from '@/common/navigation/ports';
 import type { HttpClient } from '@/common/services/http';
 import type { HomeService } from '../HomeService';
 import { merge } from '../merge';
-import type { CountyEntry, PlaceRecord } from '../inquiryForm';
+import { WAREHOUSE_FIELDS, type CountyEntry, type PlaceRecord } from '../inquiryForm';
 
 // What the selection screens do to the form's records as a walk goes on.
 
@@ -30,15 +30,6 @@ export function cacheEntry<K extends keyof PlaceRecord>(
   for (const field of fields) if (place[field] !== undefined) entry[field] = place[field];
   return entry as Pick<PlaceRecord, K>;
 }
-
-/** The fields of a place that come with its loading place (and the address typed with it). */
-const WAREHOUSE_FIELDS = [
-  'loadPlaceId',
-  'loadPlaceLabel',
-  'loadPlaceStreet',
-  'loadPlaceDistrict',
-  'areaDetail',
-] as const;
 
 /**
  * A warehouse lies in its county: a place whose county is about to change loses its warehouse

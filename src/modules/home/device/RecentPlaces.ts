@@ -1,4 +1,4 @@
-import type { PlaceRecord } from '../inquiryForm';
+import { WAREHOUSE_FIELDS, type PlaceRecord } from '../inquiryForm';
 import type { AccountStore } from './AccountStore';
 
 // The store it is built with comes with it: both load later than the first screen.
@@ -20,13 +20,6 @@ const REGION_FIELDS = [
   'cityLabel',
   'countyCode',
   'countyLabel',
-] as const;
-const WAREHOUSE_FIELDS = [
-  'loadPlaceId',
-  'loadPlaceLabel',
-  'loadPlaceStreet',
-  'loadPlaceDistrict',
-  'areaDetail',
 ] as const;
 
 /**

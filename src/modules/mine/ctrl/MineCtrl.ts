@@ -5,7 +5,7 @@ import type { ApplicationContext } from '@/common/services/ApplicationContext';
 import type { CallNumberService } from '@/common/services/CallNumberService';
 import type { Toast } from '@/common/services/Toast';
 import type { PersonInfo } from '../api';
-import { keptPersonInfoOf, personInfoNotice, personInfoOf } from '../personInfo';
+import { loadPersonInfo } from '../personInfo';
 import { OnlineAgain, type Reconnection } from '@/common/offline/OnlineAgain';
 
 export const GREETING = '您好，';
@@ -58,21 +58,8 @@ export class MineCtrl {
   }
 
   private loadPersonInfo(): void {
-    const latest = this.screen.latest();
-    void this.deps.context.personInfoOrFetch().then(
-      latest((outcome) => {
-        const kept = keptPersonInfoOf(outcome);
-        this.keptAt = kept?.keptAt ?? null;
-        if (outcome.kind === 'record') this.personInfo = personInfoOf(outcome);
-        else {
-          this.deps.toast.show(personInfoNotice(outcome, USER_INFO_FAILED_TEXT));
-          if (kept) this.personInfo = kept.record;
-        }
-        // Back online, a record read from the device is asked for again.
-        if (kept) this.onlineAgain.watch(() => this.loadPersonInfo());
-        else this.onlineAgain.unwatch();
-      }),
-    );
+    // Called on the reactive instance, so what it sets is shown.
+    loadPersonInfo(this, this.screen, this.deps, this.onlineAgain, USER_INFO_FAILED_TEXT);
   }
 
   register(): void {
