@@ -7,14 +7,19 @@ import { screenStack } from './support/session';
 
 const phone = usePhone();
 
-test('two tabs refresh the same expired token at once: the loser takes up the winner’s tokens, nobody is signed out', async () => {
+/** Two tabs of one browser on the home screen, with one sign-in in their shared storage, already past its time. */
+async function twoTabsOfAnExpiredSignIn(): Promise<[Page, Page]> {
   const first = phone.page;
   await phone.open('/tab/home');
   const second = await phone.context.newPage();
   await second.goto(`${phone.baseUrl}/tab/home`);
   for (const page of [first, second]) await waitForScreen(page, 'Tarvik客户版');
-  // One sign-in in the browser's shared storage, already past its time.
   await storeSignIn(first, phone.baseUrl, 3600_000);
+  return [first, second];
+}
+
+test('two tabs refresh the same expired token at once: the loser takes up the winner’s tokens, nobody is signed out', async () => {
+  const [first, second] = await twoTabsOfAnExpiredSignIn();
 
   // Both refreshes reach the server together; the first one's answer arrives first.
   const held: Route[] = [];
@@ -51,12 +56,7 @@ test('two tabs refresh the same expired token at once: the loser takes up the wi
 });
 
 test('a sign-out in one tab while the other one refreshes: the refresh answer is dropped, both stay signed out', async () => {
-  const first = phone.page;
-  await phone.open('/tab/home');
-  const second = await phone.context.newPage();
-  await second.goto(`${phone.baseUrl}/tab/home`);
-  for (const page of [first, second]) await waitForScreen(page, 'Tarvik客户版');
-  await storeSignIn(first, phone.baseUrl, 3600_000);
+  const [first, second] = await twoTabsOfAnExpiredSignIn();
 
   // The first tab's refresh reaches the server; its answer is held until the second signs out.
   let release: (() => Promise<void>) | undefined;

@@ -2,14 +2,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { usePhone } from './support/browser';
 import {
-  bottomTab,
   fillLoadingRow,
   fillUnloading,
   home,
   signInFromHome,
+  signOut,
   waitForScreen,
 } from './support/homeScreen';
-import { shownTitle } from './support/session';
 
 const phone = usePhone();
 
@@ -32,15 +31,7 @@ test('the remark and the 自卸车 tick typed first survive the walks and a sign
   expect([await remark(page).inputValue(), await truck(page)]).toEqual(['钢卷需要篷布', 'true']);
 
   // The shipper's own sign-out leaves nothing typed for the next one.
-  await bottomTab(page, '个人中心').click();
-  await page.locator('[data-screen="tabs.mine"]').getByTestId('mine-head').click();
-  await expect.poll(() => shownTitle(page)).toBe('个人资料');
-  await page
-    .locator('[data-screen="person.info"]')
-    .getByRole('button', { name: '退出登录' })
-    .click();
-  await page.locator('.kw-popup').getByRole('button', { name: '退出' }).click();
-  await waitForScreen(page, 'Tarvik客户版');
+  await signOut(page);
   expect([await remark(page).inputValue(), await truck(page)]).toEqual(['', 'false']);
   expect(await home(page).getByText('请选择卸点').isVisible()).toBe(true);
 });

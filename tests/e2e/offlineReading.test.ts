@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { screenshot } from './support/accessibility';
 import { usePhone } from './support/browser';
-import { bottomTab, home, innerTab, waitForScreen } from './support/homeScreen';
+import { bottomTab, home, innerTab, signOut, waitForScreen } from './support/homeScreen';
 import { testControl } from './support/server';
-import { DEMO_USER, openLoginScreen, shownTitle, signInOnLoginScreen } from './support/session';
+import { DEMO_USER, openLoginScreen, signInOnLoginScreen } from './support/session';
 
 const phone = usePhone();
 
@@ -49,18 +49,6 @@ async function signIn(page: Page, user = DEMO_USER) {
   await openLoginScreen(phone);
   await signInOnLoginScreen(page, user);
   await page.locator('[data-screen="tabs.mine"]').waitFor();
-}
-
-async function signOut(page: Page) {
-  await bottomTab(page, '个人中心').click();
-  await page.locator('[data-screen="tabs.mine"]').getByTestId('mine-head').click();
-  await expect.poll(() => shownTitle(page)).toBe('个人资料');
-  await page
-    .locator('[data-screen="person.info"]')
-    .getByRole('button', { name: '退出登录' })
-    .click();
-  await page.locator('.kw-popup').getByRole('button', { name: '退出' }).click();
-  await waitForScreen(page, 'Tarvik客户版');
 }
 
 async function backToOrders(page: Page) {

@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { scrollDown } from './support/scroll';
 import { usePhone } from './support/browser';
-import { bottomTab, home, innerTab, signInFromHome, waitForScreen } from './support/homeScreen';
+import {
+  bottomTab,
+  home,
+  innerTab,
+  signInFromHome,
+  waitForScreen,
+  signOut,
+} from './support/homeScreen';
 import { callApi, receivedRequests, testControl } from './support/server';
 import { notices, screenStack, shownTitle, signInOnLoginScreen } from './support/session';
 
@@ -247,15 +254,7 @@ describe('the waybill tab', () => {
     await expect.poll(() => tab(page).getByText('无符合搜索条件的运单.').isVisible()).toBe(true);
     await searchBox(page).blur();
 
-    await bottomTab(page, '个人中心').click();
-    await page.locator('[data-screen="tabs.mine"]').getByTestId('mine-head').click();
-    await waitForScreen(page, '个人资料');
-    await page
-      .locator('[data-screen="person.info"]')
-      .getByRole('button', { name: '退出登录' })
-      .click();
-    await page.locator('.kw-popup').getByRole('button', { name: '退出' }).click();
-    await waitForScreen(page, 'Tarvik客户版');
+    await signOut(page);
 
     const sentBefore = (await listRequests()).length;
     await bottomTab(page, '运单管理').click();

@@ -79,3 +79,16 @@ export async function fillUnloading(page: Page) {
   }
   await waitForScreen(page, 'Tarvik客户版');
 }
+
+/** The shipper's own sign-out: 个人中心 → 个人资料 → 退出登录 → 退出, back on the home screen. */
+export async function signOut(page: Page) {
+  await bottomTab(page, '个人中心').click();
+  await page.locator('[data-screen="tabs.mine"]').getByTestId('mine-head').click();
+  await waitForScreen(page, '个人资料');
+  await page
+    .locator('[data-screen="person.info"]')
+    .getByRole('button', { name: '退出登录' })
+    .click();
+  await page.locator('.kw-popup').getByRole('button', { name: '退出' }).click();
+  await waitForScreen(page, 'Tarvik客户版');
+}

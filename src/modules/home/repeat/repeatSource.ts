@@ -1,4 +1,5 @@
 import type { ServerCode } from '../inquiryForm';
+import type { InquiryLoadingPlace } from '../inquiryRecord';
 
 /**
  * What an earlier inquiry or waybill tells of its order, as read from its record: for each
@@ -38,18 +39,7 @@ export interface RepeatSource {
 }
 
 /** A loading place as the inquiry and waybill records list it (codes where the record has them). */
-export interface RecordLoadingPlace {
-  loadingPlaceProvince?: ServerCode;
-  loadingPlaceProvinceName?: string;
-  loadingPlaceCity?: ServerCode;
-  loadingPlaceCityName?: string;
-  loadingPlaceDistrict?: ServerCode;
-  loadingPlaceDistrictName?: string;
-  loadingPlaceId?: ServerCode;
-  loadingPlaceName?: string;
-  loadingPlaceStreet?: string;
-  loadingPlaceAreaDetail?: string;
-}
+export type RecordLoadingPlace = InquiryLoadingPlace;
 
 /** The parts of an inquiry's or a waybill's detail that say what was sent. */
 export interface OrderRecord {

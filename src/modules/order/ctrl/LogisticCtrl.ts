@@ -3,7 +3,8 @@ import { readNumber } from '@/common/filters';
 import type { ScreenHandle } from '@/common/navigation/types';
 import type { ShareService } from '@/common/services/ShareService';
 import { KEPT } from '@/common/offline/KeptData';
-import { readKept, type KeptAccess } from '@/common/offline/readKept';
+import type { KeptAccess } from '@/common/offline/readKept';
+import { keptDetail } from '@/common/detail/keptDetail';
 import { isRecord, type HttpClient, type RequestFailure } from '@/common/services/http';
 import { getTrack } from '../api';
 import {
@@ -66,24 +67,20 @@ export class LogisticCtrl {
       this.track = envelope.resultEntity;
       return true;
     }, TRACK_FAIL_TEXT);
-    return getTrack(this.deps.http, this.order.waybillId).then(
-      (answer) => {
-        const shown = live() && done(answer) === true;
-        if (shown) this.deps.kept?.save(name, this.track);
-        return shown;
+    const request = getTrack(this.deps.http, this.order.waybillId).then(
+      (answer) => ({ shown: live() && done(answer) === true ? this.track : null }),
+      (failure: RequestFailure) => (live() && fail(failure), { failure }),
+    );
+    return keptDetail(
+      {
+        keep: this.deps.kept,
+        name,
+        read: (value) => (isRecord(value) ? trackRecord(value) : null),
+        show: (record) => void (this.track = record),
       },
-      (failure: RequestFailure) => (live() && fail(failure), this.showKept(name, failure, live)),
+      live,
+      request,
     );
-  }
-
-  /** After a failure for want of a network, the track as it was last loaded. */
-  private async showKept(name: string, failure: unknown, live: () => boolean) {
-    const kept = await readKept(this.deps.kept, name, failure, (value) =>
-      isRecord(value) ? trackRecord(value) : null,
-    );
-    if (!kept || !live()) return false;
-    this.track = kept.value;
-    return { keptAt: kept.savedAt };
   }
 
   /** The goods section needs goods on the waybill the screen was opened with. */

@@ -8,7 +8,8 @@ import type { RepeatOrder } from '@/modules/home/repeat/RepeatOrder';
 import { repeatSourceOf } from '@/modules/home/repeat/repeatSource';
 import { getTrack, getWaybill } from '../api';
 import { KEPT } from '@/common/offline/KeptData';
-import { readKept, type KeptAccess } from '@/common/offline/readKept';
+import type { KeptAccess } from '@/common/offline/readKept';
+import { keptDetail } from '@/common/detail/keptDetail';
 import { isRecord, type HttpClient, type RequestFailure } from '@/common/services/http';
 import type { OrderService } from '../OrderService';
 import {
@@ -81,25 +82,23 @@ export class OrderDetailCtrl {
       WAYBILL_DETAIL_FAIL_TEXT,
     );
     // An answer for a screen already left is dropped with it, notice included.
-    return getWaybill(this.deps.http, this.screen.params.waybillId).then(
-      (answer) => {
-        const shown = live() && done(answer) === true;
-        if (shown) this.deps.kept?.save(name, this.order);
-        return shown;
+    const request = getWaybill(this.deps.http, this.screen.params.waybillId).then(
+      (answer) => ({ shown: live() && done(answer) === true ? this.order : null }),
+      (failure: RequestFailure) => (live() && fail(failure), { failure }),
+    );
+    return keptDetail(
+      {
+        keep: this.deps.kept,
+        name,
+        read: (value) => (isRecord(value) ? waybillDetail(value) : null),
+        show: (record) => {
+          this.deps.order.adapt(record);
+          this.order = record;
+        },
       },
-      (failure: RequestFailure) => (live() && fail(failure), this.showKept(name, failure, live)),
+      live,
+      request,
     );
-  }
-
-  /** After a failure for want of a network, the waybill as it was last loaded. */
-  private async showKept(name: string, failure: unknown, live: () => boolean) {
-    const kept = await readKept(this.deps.kept, name, failure, (value) =>
-      isRecord(value) ? waybillDetail(value) : null,
-    );
-    if (!kept || !live()) return false;
-    this.deps.order.adapt(kept.value);
-    this.order = kept.value;
-    return { keptAt: kept.savedAt };
   }
 
   /** The settled line is shown only once something has been settled. */
