@@ -40,28 +40,23 @@ const pagesToMeasure = ({ app, bare }) => [
         painted: true,
         otherwise: 'app: navigation → title, app mounted',
       },
-      { name: 'app: navigation → title, app mounted', ...MOUNTED_TITLE },
-      { name: 'app: navigation → query form', ...QUERY_FORM },
+      // The moment the shipper can use the app: the frame that shows the mounted title.
+      { name: 'app: navigation → title, app mounted', ...MOUNTED_TITLE, framed: true },
+      { name: 'app: navigation → query form', ...QUERY_FORM, framed: true },
     ],
   },
   {
     url: `${bare}/`,
     marks: [
-      { name: 'bare Vue + Vant page', ...TITLE },
-      // The same title, timed as the first frame's is: by the paint that showed it.
-      {
-        name: 'bare Vue + Vant page, painted',
-        ...TITLE,
-        painted: true,
-        otherwise: 'bare Vue + Vant page',
-      },
+      // Its title timed as the mounted app's is: by the frame that showed it.
+      { name: 'bare Vue + Vant page, painted', ...TITLE, framed: true },
     ],
   },
 ];
 
 /**
- * Rows that divide one mark's median by another's: the title the shipper sees first (the
- * budget's), and the mounted app's, beside it.
+ * Rows that divide one mark's median by another's: the title the shipper sees first, and the
+ * mounted app's, the first that answers a tap, each to the bare page's painted title.
  */
 const RATIOS = [
   {
@@ -72,9 +67,9 @@ const RATIOS = [
   },
   {
     key: 'mountedRatio',
-    label: 'ratio, mounted app title to bare page',
+    label: 'ratio, mounted app title to bare page (both painted)',
     of: 'app: navigation → title, app mounted',
-    to: 'bare Vue + Vant page',
+    to: 'bare Vue + Vant page, painted',
   },
 ];
 

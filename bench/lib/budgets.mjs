@@ -22,11 +22,18 @@ export const BUDGETS = [
     read: (r) => r.bundle.css.firstScreen / KB,
   },
   {
-    // The title the shipper sees first: the first frame's (the mounted app's is printed beside).
+    // The title the shipper sees first: the first frame's.
     name: 'start to home title, ratio to bare page',
     unit: '×',
     max: 1.5,
     read: (r) => r.startup.ratio,
+  },
+  {
+    // The title inside the mounted app, the first moment a tap is answered.
+    name: 'start to mounted home title, ratio to bare page',
+    unit: '×',
+    max: 1.3,
+    read: (r) => r.startup.mountedRatio,
   },
   { name: 'Lighthouse performance', min: 98, read: (r) => r.lighthouse.app.performance },
   { name: 'Lighthouse LCP', unit: 'ms', max: 1500, read: (r) => r.lighthouse.app.lcp },
@@ -48,6 +55,7 @@ export const BUDGETS = [
     { name: `${tap}: first frame`, unit: 'ms', max: frame, read: (r) => tapOf(r, tap).frame },
     { name: `${tap}: data shown`, unit: 'ms', max: data, read: (r) => tapOf(r, tap).data },
   ]),
+  { name: 'tap 运单管理 → first rows', unit: 'ms', max: 120, read: (r) => r.waybills.first.median },
   {
     name: 'longest task as a page of records arrives',
     unit: 'ms',

@@ -5,6 +5,9 @@ import { median } from './stats.mjs';
 
 export { PHONE };
 
+/** What the page logs once every mark is timed. */
+const DONE_SIGNAL = 'bench: every mark timed';
+
 export function launchBrowser(executablePath) {
   return chromium.launch({
     executablePath,
@@ -25,14 +28,37 @@ export function launchBrowser(executablePath) {
  * A mark with `painted: true` is an element of the page's HTML that the script replaces: being
  * in the document, it may never be drawn. window.__benchRemoved[name] then records when it left
  * the document, so that `paintedTime` can tell whether the first paint showed it.
+ *
+ * A mark with `framed: true` is timed by the frame that first showed its text instead: the
+ * element gets an `elementtiming` attribute as soon as it is in the document (before the frame
+ * that draws it), and the browser's element timing entry gives that frame's presentation time,
+ * in window.__benchFramed[name].
+ *
+ * Once every mark is timed, it logs DONE_SIGNAL to the console. The runner waits for that log
+ * rather than polling the page, since a poll runs the driver's own script in the page, on its
+ * main thread, in the middle of the start being measured.
  */
-function watchMarks(marks) {
+function watchMarks({ marks, doneSignal }) {
   if (window !== window.top) return;
   const shown = {};
   const removed = {};
+  const framed = {};
   const found = new Map();
   Object.defineProperty(window, '__benchMarks', { value: shown });
   Object.defineProperty(window, '__benchRemoved', { value: removed });
+  Object.defineProperty(window, '__benchFramed', { value: framed });
+  const framedNames = marks.filter((mark) => mark.framed).map((mark) => mark.name);
+  let pending = marks;
+  const reportWhenDone = () => {
+    if (pending.length === 0 && framedNames.every((name) => name in framed))
+      console.info(doneSignal);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!(entry.identifier in framed)) framed[entry.identifier] = entry.renderTime;
+    }
+    reportWhenDone();
+  }).observe({ type: 'element', buffered: true });
   const watchRemoval = () => {
     for (const [name, element] of found) {
       if (element.isConnected) continue;
@@ -41,7 +67,6 @@ function watchMarks(marks) {
     }
   };
   new MutationObserver(watchRemoval).observe(document, { childList: true, subtree: true });
-  let pending = marks;
   let frameRequested = false;
   const isVisible = (element) => {
     const box = element.getBoundingClientRect();
@@ -61,10 +86,16 @@ function watchMarks(marks) {
       }
       shown[mark.name] = now;
       if (mark.painted) found.set(mark.name, element);
+      // Text is timed by the element that holds it: the mark's own, or one inside it.
+      if (mark.framed) {
+        for (const holder of [element, ...element.querySelectorAll('*')])
+          holder.setAttribute('elementtiming', mark.name);
+      }
       return false;
     });
     if (pending.length === 0) {
       observer.disconnect();
+      reportWhenDone();
     } else if (waitForLayout && !frameRequested) {
       // In the document but not laid out yet (a stylesheet, a class still to come): look again
       // at the next frames.
@@ -86,11 +117,14 @@ function watchMarks(marks) {
 export async function loadOnce(browser, page, { cpuThrottling, timeout }) {
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript(watchMarks, page.marks);
+    await context.addInitScript(watchMarks, { marks: page.marks, doneSignal: DONE_SIGNAL });
     const tab = await context.newPage();
     const errors = [];
+    let timedAll;
+    const allTimed = new Promise((resolve) => (timedAll = resolve));
     tab.on('pageerror', (error) => errors.push(String(error)));
     tab.on('console', (message) => {
+      if (message.type() === 'info' && message.text() === DONE_SIGNAL) timedAll(true);
       if (message.type() !== 'error') return;
       const { url } = message.location();
       errors.push(url ? `${message.text()} (${url})` : message.text());
@@ -98,22 +132,23 @@ export async function loadOnce(browser, page, { cpuThrottling, timeout }) {
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     await tab.goto(page.url, { timeout });
-    const names = page.marks.map((mark) => mark.name);
-    try {
-      await tab.waitForFunction(
-        (wanted) => wanted.every((name) => name in window.__benchMarks),
-        names,
-        { timeout, polling: 100 },
-      );
-    } catch {
-      const seen = await tab.evaluate(() => Object.keys(window.__benchMarks)).catch(() => []);
-      const missing = names.filter((name) => !seen.includes(name));
+    let limit;
+    const done = await Promise.race([
+      allTimed,
+      new Promise((resolve) => (limit = setTimeout(() => resolve(false), timeout))),
+    ]);
+    clearTimeout(limit);
+    if (!done) {
+      const seen = await tab
+        .evaluate(() => [...Object.keys(window.__benchMarks), ...Object.keys(window.__benchFramed)])
+        .catch(() => []);
+      const missing = page.marks.map((mark) => mark.name).filter((name) => !seen.includes(name));
       throw new Error(
         `${page.url}: not shown within ${timeout / 1000} s: ${missing.join(', ')}` +
           (errors.length > 0 ? `\npage errors:\n  ${errors.join('\n  ')}` : ''),
       );
     }
-    const times = await tab.evaluate(() => ({ ...window.__benchMarks }));
+    const times = await tab.evaluate(() => ({ ...window.__benchMarks, ...window.__benchFramed }));
     await paintedTimes(tab, page.marks, times);
     return { times, errors };
   } finally {
