@@ -17,6 +17,7 @@ import { installSelectBehaviour } from './views/common/directives/select';
 import * as filters from './common/filters';
 import { prepareNumberFormats } from './common/filters/numberFormats';
 import { afterFirstPaint } from './common/frames/afterFirstPaint';
+import { afterNextPaint } from './common/frames/afterNextPaint';
 import { whenIdle } from './common/frames/whenIdle';
 import { whenOnline } from './common/frames/whenOnline';
 import { createPlatform } from './platform';
@@ -42,11 +43,15 @@ const START_ELSEWHERE = 'kw-start-elsewhere';
 /** The composition root: the only file that knows every module. */
 async function main(): Promise<void> {
   const startDate = new Date();
-  // The app starts its work, and then takes the place of index.html's first frame, once the
-  // browser has shown that frame: on a phone whose script is already there, nothing would
-  // otherwise be on the screen before the mounted app, and a frame taken away before the browser
-  // has reported showing it does not count as shown.
-  if (!document.documentElement.classList.contains(START_ELSEWHERE)) await afterFirstPaint(window);
+  // The app takes the place of index.html's first frame once the browser has reported showing
+  // that frame: on a phone whose script is already there, nothing would otherwise be on the
+  // screen before the mounted app, and a frame taken away before the browser has reported
+  // showing it does not count as shown. Its work up to the mount starts as soon as the frame is
+  // drawn, while that report is still to come.
+  const firstFrameShown = document.documentElement.classList.contains(START_ELSEWHERE)
+    ? undefined
+    : afterFirstPaint(window);
+  if (firstFrameShown) await afterNextPaint(window);
   // Configuration, before anything is shown. Transitions, look and feel, the date picker and
   // the form encoding are the constant records of common/config; then the build settings and
   // the constants, and the screen map of every module.
@@ -82,6 +87,7 @@ async function main(): Promise<void> {
   app.directive('no-animation', noAnimation);
   installSelectBehaviour(document, platform.keyboard);
 
+  await firstFrameShown;
   runStartup({
     platform,
     updateService: services.UpdateService,
