@@ -43,11 +43,10 @@ const START_ELSEWHERE = 'kw-start-elsewhere';
 /** The composition root: the only file that knows every module. */
 async function main(): Promise<void> {
   const startDate = new Date();
-  // The app takes the place of index.html's first frame once the browser has reported showing
-  // that frame: on a phone whose script is already there, nothing would otherwise be on the
-  // screen before the mounted app, and a frame taken away before the browser has reported
-  // showing it does not count as shown. Its work up to the mount starts as soon as the frame is
-  // drawn, while that report is still to come.
+  // The app starts its work once index.html's first frame is drawn: on a phone whose script is
+  // already there, nothing would otherwise be on the screen before the mounted app. It mounts
+  // over that frame, which goes once the browser has reported showing it: a frame taken away
+  // before that report does not count as shown.
   const firstFrameShown = document.documentElement.classList.contains(START_ELSEWHERE)
     ? undefined
     : afterFirstPaint(window);
@@ -87,7 +86,6 @@ async function main(): Promise<void> {
   app.directive('no-animation', noAnimation);
   installSelectBehaviour(document, platform.keyboard);
 
-  await firstFrameShown;
   runStartup({
     platform,
     updateService: services.UpdateService,
@@ -98,6 +96,9 @@ async function main(): Promise<void> {
         navigator.start(window.location.pathname);
         bindBackKey(navigator, services, platform, window);
         app.mount('#app');
+        void Promise.resolve(firstFrameShown).then(() =>
+          document.querySelector('.kw-first-frame')?.remove(),
+        );
         chunks.prefetch(window);
         // The first number formatter costs a long task: built while idle, not in a list's drawing.
         whenIdle(window, prepareNumberFormats);
