@@ -80,17 +80,20 @@ function watchMarks({ marks, doneSignal }) {
         (candidate) => mark.text === undefined || (candidate.textContent ?? '').includes(mark.text),
       );
       if (!element) return true;
+      // Text is timed by the element that holds it: the mark's own, or one inside it. The
+      // browser tells when it is drawn; asking for its box here would lay the page out in the
+      // middle of the script's work.
+      if (mark.framed) {
+        for (const holder of [element, ...element.querySelectorAll('*')])
+          holder.setAttribute('elementtiming', mark.name);
+        return false;
+      }
       if (!isVisible(element)) {
         waitForLayout = true;
         return true;
       }
       shown[mark.name] = now;
       if (mark.painted) found.set(mark.name, element);
-      // Text is timed by the element that holds it: the mark's own, or one inside it.
-      if (mark.framed) {
-        for (const holder of [element, ...element.querySelectorAll('*')])
-          holder.setAttribute('elementtiming', mark.name);
-      }
       return false;
     });
     if (pending.length === 0) {
