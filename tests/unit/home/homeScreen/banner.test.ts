@@ -33,7 +33,10 @@ beforeEach(() => {
   chunk.loads.length = 0;
   restarted.mockClear();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 async function drawn(images: string[]) {
   const wrapper = mount(HomeBanner, { props: { images, options: OPTIONS } });
@@ -75,6 +78,21 @@ describe('the home banner', () => {
     wrapper.vm.restartAutoplay();
     expect(chunk.loads).toHaveLength(2);
     chunk.loads[1]!.resolve(Carousel);
+    await flushPromises();
+    expect(wrapper.find('.carousel').exists()).toBe(true);
+  });
+
+  test('offline, nothing is asked for until the browser says the connection is back', async () => {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    const wrapper = await drawn(PICTURES);
+    wrapper.vm.restartAutoplay();
+    await wrapper.setProps({ images: [...PICTURES] });
+    expect(chunk.loads).toHaveLength(0);
+
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect(chunk.loads).toHaveLength(1);
+    chunk.loads[0]!.resolve(Carousel);
     await flushPromises();
     expect(wrapper.find('.carousel').exists()).toBe(true);
   });
