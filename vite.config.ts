@@ -122,6 +122,32 @@ function chunkImportsThroughImporter(): Plugin {
   };
 }
 
+/**
+ * Nearly everything in the first chunk runs as the app starts. Chromium compiles a function when
+ * it is first called, on the main thread, in the middle of the start, unless the file asks for
+ * all of its functions at once: they are then compiled as the file streams in, off the main
+ * thread. Other engines read the line as a comment. Chunks loaded later keep compiling lazily:
+ * most of their functions wait for a tap.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function firstChunkCompiledAtLoad(): Plugin {
+  return {
+    name: 'kw-first-chunk-compiled-at-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -132,6 +158,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/views/components.d.ts' }),
       iconFontAsFile(),
       chunkImportsThroughImporter(),
+      firstChunkCompiledAtLoad(),
       contentSecurityPolicy(
         env.VITE_SERVER_ROOT ?? 'http://localhost:8100/api/',
         originList(env.VITE_CONNECT_ORIGINS),

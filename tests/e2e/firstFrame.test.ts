@@ -82,9 +82,11 @@ describe("the home screen's first frame, drawn before the script has run", () =>
     await page.locator('.home-query__submit').waitFor();
     await page.waitForTimeout(300);
     expect(await page.locator('.kw-first-frame').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { largest: string[] }).largest)).toEqual(
-      ['removed'],
-    );
+    // One largest paint, the first frame's banner: reported while it was still under the app,
+    // or once it had gone.
+    const largest = await page.evaluate(() => (window as unknown as { largest: string[] }).largest);
+    expect(largest).toHaveLength(1);
+    expect(['kw-first-frame__banner', 'removed']).toContain(largest[0]);
   });
 
   test('is replaced by the app without a layout shift, allowed by the page policy', async () => {

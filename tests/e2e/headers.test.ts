@@ -12,6 +12,13 @@ describe('the served app', () => {
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
+  test('serves its first chunk asking to be compiled as it loads', async () => {
+    const html = await (await fetch(`${appServer().baseUrl}/`)).text();
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+    const code = await (await fetch(`${appServer().baseUrl}${entry}`)).text();
+    expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   test('sends no form by navigation, and answers a HEAD of the page with the same policy', async () => {
     const page = await fetch(`${appServer().baseUrl}/`);
     const policy = page.headers.get('content-security-policy');
