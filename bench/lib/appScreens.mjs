@@ -17,7 +17,7 @@ export const MARKS = {
 /** What the benchmark taps. */
 export const targets = {
   innerTab: (page, text) => page.locator(`${HOME} [role="tab"]`, { hasText: text }),
-  bottomTab: (page, text) => page.locator('.van-tabbar-item', { hasText: text }),
+  bottomTab: (page, text) => page.locator('#app .van-tabbar-item', { hasText: text }),
   firstRecord: (page) => page.locator(`${HOME} [data-inquiry] [role="button"]`).first(),
   backArrow: (page) => page.locator(`${DETAIL} .van-nav-bar__left`),
   /** The scrolling content of the home screen, which holds the records. */

@@ -32,7 +32,7 @@ async function runOnce(browser, { appUrl, storageState, cpuThrottling, timeout }
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(`${appUrl}/`, { timeout });
-    const tab = page.locator('.van-tabbar-item', { hasText: '运单管理' });
+    const tab = page.locator('#app .van-tabbar-item', { hasText: '运单管理' });
     await tab.waitFor({ timeout });
     // Let the first screen settle (its views fetched in the background) before the clock runs.
     await page.waitForTimeout(1500);

@@ -19,7 +19,7 @@ async function signIn(): Promise<string> {
   await openLoginScreen(phone);
   await signInOnLoginScreen(phone.page);
   await expect.poll(() => screenStack(phone.page)).toEqual(['tabs.mine']);
-  await phone.page.locator('.van-tabbar-item', { hasText: '询价找车' }).click();
+  await phone.page.locator('#app .van-tabbar-item', { hasText: '询价找车' }).click();
   await expect.poll(() => screenStack(phone.page)).toEqual(['tabs.mine', 'tabs.home']);
   return (await phone.page.evaluate(() => localStorage.getItem('kw.token')))!;
 }

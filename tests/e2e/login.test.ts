@@ -11,7 +11,7 @@ import {
 
 const phone = usePhone();
 
-const tab = (text: string) => phone.page.locator('.van-tabbar-item', { hasText: text });
+const tab = (text: string) => phone.page.locator('#app .van-tabbar-item', { hasText: text });
 
 describe('signing in', () => {
   test('signed out, 运单管理 leads to the login screen; after the sign-in the waybill tab shows and back skips the login', async () => {

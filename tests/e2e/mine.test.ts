@@ -15,7 +15,7 @@ afterEach(() => expect(phone.errors).toEqual([]));
 const mine = (page: Page) => page.locator('[data-screen="tabs.mine"]');
 const info = (page: Page) => page.locator('[data-screen="person.info"]');
 const feedback = (page: Page) => page.locator('[data-screen="person.feedback"]');
-const tab = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text });
+const tab = (page: Page, text: string) => page.locator('#app .van-tabbar-item', { hasText: text });
 
 /** Signs in from the personal centre, which the login screen then returns to. */
 async function signInFromMine(page: Page) {

@@ -18,7 +18,7 @@ const go = (page: Page, name: string, params?: Record<string, unknown>) =>
 const stack = (page: Page) =>
   page.evaluate(() => (window as unknown as { kwTest: { stack(): string[] } }).kwTest.stack());
 
-const tab = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text });
+const tab = (page: Page, text: string) => page.locator('#app .van-tabbar-item', { hasText: text });
 
 async function signIn(page: Page) {
   await page.evaluate(() => localStorage.setItem('kw.token', 'planted-token'));

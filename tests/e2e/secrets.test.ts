@@ -7,7 +7,7 @@ import { appServer } from './support/appServer';
 
 const phone = usePhone();
 
-const tab = (text: string) => phone.page.locator('.van-tabbar-item', { hasText: text });
+const tab = (text: string) => phone.page.locator('#app .van-tabbar-item', { hasText: text });
 const stored = (key: string) => phone.page.evaluate((k) => localStorage.getItem(k), key);
 const tokenAnswers = () =>
   readFileSync(appServer().serverLog, 'utf8')

@@ -23,7 +23,7 @@ async function start(phone: PhoneSession): Promise<void> {
   );
   await phone.open('/');
   await answered;
-  await phone.page.locator('.van-nav-bar__title').first().waitFor();
+  await phone.page.locator('#app .van-nav-bar__title').first().waitFor();
 }
 
 const popup = (page: Page) => page.getByRole('dialog', { name: '版本更新' });

@@ -211,9 +211,9 @@ describe('the waybill tab', () => {
     await waitForScreen(page, '个人中心');
     // Back on the tab, the box takes no focus while the tab comes in.
     const guarded = await page.evaluate(() => {
-      const tabItem = Array.from(document.querySelectorAll<HTMLElement>('.van-tabbar-item')).find(
-        (item) => item.textContent?.includes('运单管理'),
-      )!;
+      const tabItem = Array.from(
+        document.querySelectorAll<HTMLElement>('#app .van-tabbar-item'),
+      ).find((item) => item.textContent?.includes('运单管理'))!;
       tabItem.click();
       const box = document.querySelector<HTMLInputElement>('[data-screen="tabs.order"] input')!;
       return new Promise<boolean>((resolve) => requestAnimationFrame(() => resolve(box.disabled)));

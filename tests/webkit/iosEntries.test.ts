@@ -68,7 +68,7 @@ describe('text entries on an iPhone', () => {
     };
     await look('home');
 
-    await tap(driver, '.van-tabbar-item', { text: '个人中心', partial: true, anywhere: true });
+    await tap(driver, '#app .van-tabbar-item', { text: '个人中心', partial: true, anywhere: true });
     await waitForScreen(driver, '个人中心');
     await tap(driver, 'button, [role="button"]', { text: '登录' });
     await waitForScreen(driver, '登录');

@@ -32,7 +32,7 @@ async function signIn(driver: WebDriver) {
   await (await find(driver, 'input[name="password"]')).sendKeys('demo123');
   await tap(driver, BUTTON, { text: '登录' });
   await waitForScreen(driver, '个人中心');
-  await tap(driver, '.van-tabbar-item', { text: '询价找车', partial: true, anywhere: true });
+  await tap(driver, '#app .van-tabbar-item', { text: '询价找车', partial: true, anywhere: true });
   await waitForScreen(driver, HOME_TITLE);
 }
 
@@ -166,7 +166,7 @@ describe('the main journey in WebKit', () => {
     await phone.open('/');
     await waitForScreen(driver, HOME_TITLE);
 
-    await tap(driver, '.van-tabbar-item', { text: '个人中心', partial: true, anywhere: true });
+    await tap(driver, '#app .van-tabbar-item', { text: '个人中心', partial: true, anywhere: true });
     await waitForScreen(driver, '个人中心');
     await driver.navigate().back();
     await waitForScreen(driver, HOME_TITLE);
@@ -178,7 +178,7 @@ describe('the main journey in WebKit', () => {
     await driver.get('about:blank');
     await phone.open('/');
     await waitForScreen(driver, HOME_TITLE);
-    await tap(driver, '.van-tabbar-item', { text: '个人中心', partial: true, anywhere: true });
+    await tap(driver, '#app .van-tabbar-item', { text: '个人中心', partial: true, anywhere: true });
     await waitForScreen(driver, '个人中心');
     await tap(driver, '.van-cell', { text: '关于我们', partial: true });
     await waitForScreen(driver, '关于我们');

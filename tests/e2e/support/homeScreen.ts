@@ -7,7 +7,7 @@ export const home = (page: Page) => page.locator('[data-screen="tabs.home"]');
 export const innerTab = (page: Page, text: string) =>
   home(page).locator('[role="tab"]', { hasText: text });
 export const bottomTab = (page: Page, text: string) =>
-  page.locator('.van-tabbar-item', { hasText: text });
+  page.locator('#app .van-tabbar-item', { hasText: text });
 export const topScreen = (page: Page) => page.locator('.kw-layer.is-active').last();
 
 /** Waits until no slide is playing and the screen on top carries this title. */
