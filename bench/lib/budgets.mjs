@@ -55,7 +55,12 @@ export const BUDGETS = [
     { name: `${tap}: first frame`, unit: 'ms', max: frame, read: (r) => tapOf(r, tap).frame },
     { name: `${tap}: data shown`, unit: 'ms', max: data, read: (r) => tapOf(r, tap).data },
   ]),
-  { name: 'tap 运单管理 → first rows', unit: 'ms', max: 120, read: (r) => r.waybills.first.median },
+  {
+    name: 'tap 运单管理 → first rows',
+    unit: 'ms',
+    max: 120,
+    read: (r) => r.waybills.first.median,
+  },
   {
     name: 'longest task as a page of records arrives',
     unit: 'ms',

@@ -49,7 +49,8 @@ test('the export of a date range downloads the rows the list shows, read back fi
   await waybillTab(page);
   const today = await applyToday(page);
   await expect.poll(() => tab(page).locator('[data-applied-dates]').count()).toBe(1);
-  const shown = (await tab(page).locator('[data-waybill-no]').allInnerTexts()).map((text) =>
+  // The text as written: rows out of view are not drawn yet.
+  const shown = (await tab(page).locator('[data-waybill-no]').allTextContents()).map((text) =>
     text.replace(/^运单号：/, ''),
   );
   expect(shown.length).toBeGreaterThan(0);

@@ -34,7 +34,8 @@ afterEach(() => expect(phone.errors).toEqual([]));
 
 const tab = (page: Page) => page.locator('[data-screen="tabs.order"]');
 const rows = (page: Page) => tab(page).locator('[data-waybill]');
-const rowNumbers = (page: Page) => tab(page).locator('[data-waybill-no]').allInnerTexts();
+// The text as written: a row out of view is not drawn yet, and drawn text would be empty for it.
+const rowNumbers = (page: Page) => tab(page).locator('[data-waybill-no]').allTextContents();
 const scroller = (page: Page) => tab(page).locator('[data-scroll]');
 const searchBox = (page: Page) => tab(page).getByPlaceholder('搜索所有运单');
 const endLine = (page: Page) => tab(page).getByText('已经到最后啦！');

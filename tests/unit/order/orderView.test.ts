@@ -14,6 +14,7 @@ import {
 } from 'vant';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { FRAME_WAIT_LIMIT } from '@/common/frames/afterNextPaint';
 import { NO_FOCUS_DURATION } from '@/views/common/directives';
 import OrderView from '@/views/modules/order/OrderView.vue';
 import { ok, setUpOrders, waybill, waybills } from './fixture';
@@ -124,6 +125,41 @@ describe('rows and states', () => {
     expect(second!.find('[data-total]').text()).toBe('开单重量共\u00a032.500\u00a0吨');
     expect(first!.findAll('button').map(text)).toEqual(['联系客服', '评价', '查看物流']);
     expect(second!.findAll('button').map(text)).toEqual(['联系客服', '查看评价', '查看物流']);
+    wrapper.unmount();
+  });
+
+  test('a full page shows the cards that fill the screen as it comes, and the others once those are shown', async () => {
+    const { wrapper, ctrl, answer, flush } = await shown(waybills(1, 20));
+    const numbers = () => wrapper.findAll('[data-waybill-no]').map(text);
+    const all = (from: number) => waybills(from, 20).map((record) => `运单号：${record.waybillNo}`);
+    const first = numbers();
+    expect([first.length > 0, first.length < 20]).toEqual([true, true]);
+    expect(first).toEqual(all(1).slice(0, first.length));
+    vi.advanceTimersByTime(FRAME_WAIT_LIMIT);
+    await flushPromises();
+    expect(numbers()).toEqual(all(1));
+
+    // A list with its cards drawn takes none away meanwhile: a search shows its page at once.
+    ctrl.searchText = '钢';
+    void ctrl.doQuery();
+    await flush();
+    await answer(ok(waybills(101, 20)));
+    await nextTick();
+    expect(numbers()).toEqual(all(101));
+
+    // After an empty one, a full page comes by its first screenful again.
+    void ctrl.doQuery();
+    await flush();
+    await answer(ok([]));
+    await nextTick();
+    void ctrl.doQuery();
+    await flush();
+    await answer(ok(waybills(201, 20)));
+    await nextTick();
+    expect(numbers()).toEqual(all(201).slice(0, first.length));
+    vi.advanceTimersByTime(FRAME_WAIT_LIMIT);
+    await flushPromises();
+    expect(numbers()).toEqual(all(201));
     wrapper.unmount();
   });
 
